@@ -1,0 +1,67 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const ROOT_DIR = path.resolve(__dirname, '..', '..');
+
+export type ServerConfig = {
+  port: number;
+  host: string;
+  /** Address the app and tests use to reach this server. */
+  publicUrl: string;
+  appId: string;
+  masterKey: string;
+  /** Keys the visitor's address before it is stored, so the addressee cannot read it back. */
+  senderHashKey: string;
+  dataDir: string;
+  databaseUrl: string | undefined;
+  webDir: string;
+  logLevel: string;
+  /** Push credentials; push stays off while empty. */
+  pushServiceAccount: string | undefined;
+  isTest: boolean;
+};
+
+/**
+ * Secrets that are not given in the environment are made once and kept in the data directory,
+ * so a local install has stable keys without any key written in code.
+ */
+function localSecret(dataDir: string, name: string, fromEnv: string | undefined): string {
+  if (fromEnv) return fromEnv;
+  const file = path.join(dataDir, 'secrets.json');
+  let secrets: Record<string, string> = {};
+  try {
+    secrets = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, string>;
+  } catch {
+    // first start, or an unreadable file: make new secrets below
+  }
+  if (!secrets[name]) {
+    secrets[name] = crypto.randomBytes(24).toString('hex');
+    fs.mkdirSync(dataDir, { recursive: true });
+    fs.writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+  }
+  return secrets[name];
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT must be a port number, got "${env.PORT}"`);
+  }
+  const host = env.HOST ?? '127.0.0.1';
+  const dataDir = path.resolve(env.ZUB_DATA_DIR ?? path.join(ROOT_DIR, '.data'));
+  return {
+    port,
+    host,
+    publicUrl: env.PUBLIC_URL ?? `http://localhost:${port}`,
+    appId: env.PARSE_APP_ID ?? 'zub',
+    masterKey: localSecret(dataDir, 'masterKey', env.PARSE_MASTER_KEY),
+    senderHashKey: localSecret(dataDir, 'senderHashKey', env.SENDER_HASH_KEY),
+    dataDir,
+    databaseUrl: env.DATABASE_URL || undefined,
+    webDir: path.resolve(env.ZUB_WEB_DIR ?? path.join(ROOT_DIR, 'dist')),
+    logLevel: env.LOG_LEVEL ?? 'warn',
+    pushServiceAccount: env.PUSH_SERVICE_ACCOUNT || undefined,
+    isTest: env.NODE_ENV === 'test',
+  };
+}

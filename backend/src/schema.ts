@@ -1,0 +1,170 @@
+/**
+ * The classes, fields, indexes and class-level permissions of the database. The server applies
+ * them at every start, so a fresh database gets them and they live in code.
+ */
+
+type FieldType = 'String' | 'Number' | 'Boolean' | 'Array' | 'Object' | 'Date';
+type Fields = Record<string, { type: FieldType }>;
+type Permission = Record<string, boolean>;
+type ClassLevelPermissions = {
+  find: Permission;
+  count: Permission;
+  get: Permission;
+  create: Permission;
+  update: Permission;
+  delete: Permission;
+  addField: Permission;
+  protectedFields: Record<string, string[]>;
+};
+export type ClassDefinition = {
+  className: string;
+  fields?: Fields;
+  indexes?: Record<string, Record<string, 1 | -1>>;
+  classLevelPermissions?: ClassLevelPermissions;
+};
+
+const MASTER_ONLY: Permission = {};
+const SIGNED_IN: Permission = { requiresAuthentication: true };
+const EVERYONE: Permission = { '*': true };
+
+function fields(types: Record<string, FieldType>): Fields {
+  return Object.fromEntries(Object.entries(types).map(([name, type]) => [name, { type }]));
+}
+
+function permissions(p: Partial<ClassLevelPermissions>): ClassLevelPermissions {
+  return {
+    find: MASTER_ONLY,
+    count: MASTER_ONLY,
+    get: MASTER_ONLY,
+    create: MASTER_ONLY,
+    update: MASTER_ONLY,
+    delete: MASTER_ONLY,
+    addField: MASTER_ONLY,
+    protectedFields: {},
+    ...p,
+  };
+}
+
+/** Question fields a client may change on its own questions; everything else is the server's. */
+export const CLIENT_QUESTION_FIELDS = ['is_open', 'is_replied', 'is_reported', 'report_reason'] as const;
+
+export const QUESTION_FIELDS = fields({
+  uid: 'String',
+  text: 'String',
+  prompt: 'String',
+  game: 'String',
+  timestamp: 'Number',
+  is_open: 'Boolean',
+  is_gold: 'Boolean',
+  is_replied: 'Boolean',
+  is_reported: 'Boolean',
+  report_reason: 'String',
+  is_personalized: 'Boolean',
+  x_forwarded_for: 'String',
+  referrer: 'String',
+  device_id: 'String',
+  voiceId: 'String',
+  voiceUrl: 'String',
+  voiceImageUrl: 'String',
+  voiceName: 'String',
+  hint_city: 'String',
+  hint_country: 'String',
+  hint_latitude: 'Number',
+  hint_longitude: 'Number',
+  hint_device: 'String',
+  hint_software: 'String',
+  hint_carrier: 'String',
+  hint_avatar: 'String',
+  hint_total_questions_count: 'Number',
+  hint_questions_count: 'Number',
+  hint_last_online: 'Number',
+  hint_friends_v2: 'Array',
+  hint_friends: 'Array',
+  hint_username_v2: 'String',
+});
+
+export const USER_FIELDS = fields({
+  sign_up_platform: 'String',
+  ig_username: 'String',
+  username: 'String',
+  followers_count: 'Number',
+  ig_is_verified: 'Boolean',
+  ig_full_name: 'String',
+  prompt: 'String',
+  language: 'String',
+  region: 'String',
+  profile_pic_url: 'String',
+  shared_at: 'Number',
+  game: 'String',
+  fcm_token: 'String',
+  blocks: 'Array',
+  disablesLoveMessages: 'Boolean',
+});
+
+export const CLASSES: ClassDefinition[] = [
+  {
+    // The platform's own account class: nobody lists or reads other accounts.
+    className: '_User',
+    classLevelPermissions: permissions({
+      create: EVERYONE,
+      update: SIGNED_IN,
+      delete: SIGNED_IN,
+    }),
+  },
+  {
+    className: 'users',
+    fields: USER_FIELDS,
+    indexes: { username_1: { username: 1 } },
+    // Object ACLs (set by the save trigger) narrow these to the owner.
+    classLevelPermissions: permissions({
+      find: SIGNED_IN,
+      get: SIGNED_IN,
+      create: SIGNED_IN,
+      update: SIGNED_IN,
+      delete: SIGNED_IN,
+    }),
+  },
+  {
+    className: 'questions',
+    fields: QUESTION_FIELDS,
+    indexes: {
+      // newest-first pages of one user's questions, and the start-after cursor
+      uid_timestamp: { uid: 1, timestamp: -1 },
+      // unread gold list, and (by its prefix) the unread check
+      uid_open_gold_timestamp: { uid: 1, is_open: 1, is_gold: 1, timestamp: -1 },
+    },
+    classLevelPermissions: permissions({
+      find: SIGNED_IN,
+      count: SIGNED_IN,
+      get: SIGNED_IN,
+      update: SIGNED_IN,
+    }),
+  },
+  {
+    className: 'games',
+    fields: fields({
+      slug: 'String',
+      text: 'String',
+      topColor: 'String',
+      bottomColor: 'String',
+      logo: 'String',
+      replyLogo: 'String',
+      domain: 'String',
+      order: 'Number',
+      active: 'Boolean',
+      voiceActive: 'Boolean',
+    }),
+    classLevelPermissions: permissions({ find: EVERYONE, get: EVERYONE, count: EVERYONE }),
+  },
+  {
+    className: 'remoteConfig',
+    fields: fields({ domain: 'String', facebookAppId: 'String', disableInstagramPfp: 'Boolean' }),
+    classLevelPermissions: permissions({ find: EVERYONE, get: EVERYONE }),
+  },
+  {
+    // One holder per username; the unique index makes a claim atomic.
+    className: 'usernames',
+    fields: fields({ username: 'String', uid: 'String' }),
+    classLevelPermissions: permissions({}),
+  },
+];
