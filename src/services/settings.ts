@@ -1,0 +1,60 @@
+/**
+ * Every host, key and address of the build. Values come from EXPO_PUBLIC_* variables (inlined by
+ * the bundler) with defaults that point at the local backend. No secret belongs here: whatever is in
+ * this module ships inside the app.
+ */
+import { Platform } from 'react-native';
+
+function env(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+/** The web build is served by the backend itself, so its own origin is the backend. */
+function localOrigin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  // Android emulator's address of the host machine.
+  return Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://localhost:8080';
+}
+
+function hostOf(url: string): string {
+  return url.replace(/^[a-z]+:\/\//i, '').replace(/\/+$/, '');
+}
+
+const backendUrl = env(process.env.EXPO_PUBLIC_BACKEND_URL, localOrigin()).replace(/\/+$/, '');
+
+export const Settings = {
+  /** The maker's backend: endpoints, callable functions, documents (`/parse`), visitor page. */
+  backendUrl,
+  parseServerUrl: env(process.env.EXPO_PUBLIC_PARSE_SERVER_URL, `${backendUrl}/parse`),
+  parseAppId: env(process.env.EXPO_PUBLIC_PARSE_APP_ID, 'zub'),
+  /** Public link host, without scheme: links read "<host>/<username>". */
+  linkHost: env(process.env.EXPO_PUBLIC_LINK_HOST, hostOf(backendUrl)),
+  translationsUrlTemplate: env(
+    process.env.EXPO_PUBLIC_TRANSLATIONS_URL_TEMPLATE,
+    `${backendUrl}/translations/{{lng}}.json`,
+  ),
+  storePage: env(
+    process.env.EXPO_PUBLIC_STORE_PAGE,
+    'https://play.google.com/store/apps/details?id=app.zub.android',
+  ),
+  androidPackageId: 'app.zub.android',
+  supportMailbox: env(process.env.EXPO_PUBLIC_SUPPORT_MAILBOX, 'support@zub.app'),
+  termsUrl: env(process.env.EXPO_PUBLIC_TERMS_URL, `${backendUrl}/legal/terms`),
+  privacyUrl: env(process.env.EXPO_PUBLIC_PRIVACY_URL, `${backendUrl}/legal/privacy`),
+  facebookAppId: env(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, ''),
+  /** Product analytics and install attribution stay off while their keys are empty. */
+  productAnalyticsToken: env(process.env.EXPO_PUBLIC_PRODUCT_ANALYTICS_TOKEN, ''),
+  attributionDevKey: env(process.env.EXPO_PUBLIC_ATTRIBUTION_DEV_KEY, ''),
+  instagramWebHost: env(process.env.EXPO_PUBLIC_INSTAGRAM_HOST, 'https://www.instagram.com'),
+  snapchatAppHost: env(process.env.EXPO_PUBLIC_SNAPCHAT_HOST, 'https://app.snapchat.com'),
+  twitterWebHost: env(process.env.EXPO_PUBLIC_TWITTER_HOST, 'https://twitter.com'),
+  /** Compared by exact text with a question's `referrer`. */
+  twitterReferrer: env(process.env.EXPO_PUBLIC_TWITTER_REFERRER, 'https://t.co/'),
+  snapchatReferrer: env(process.env.EXPO_PUBLIC_SNAPCHAT_REFERRER, 'https://www.snapchat.com'),
+  makerInstagramAccount: env(process.env.EXPO_PUBLIC_MAKER_INSTAGRAM, 'https://www.instagram.com/zub.app'),
+  makerSnapchatAccount: env(process.env.EXPO_PUBLIC_MAKER_SNAPCHAT, 'https://www.snapchat.com/add/zub.app'),
+} as const;
+
+export type SettingsShape = typeof Settings;
