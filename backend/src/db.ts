@@ -64,6 +64,8 @@ export async function startDatabase(config: ServerConfig, password: string): Pro
   fs.mkdirSync(config.dataDir, { recursive: true });
   await stopOrphanedCluster(databaseDir);
 
+  // Postgres tells why it stopped only in its log; keep the tail for the error message.
+  let recentLog = '';
   const pg = new EmbeddedPostgres({
     databaseDir,
     port,
@@ -74,14 +76,23 @@ export async function startDatabase(config: ServerConfig, password: string): Pro
     createPostgresUser: isRoot,
     autoRehydrateSymlinks: true,
     postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=300'],
-    onLog: () => {},
+    onLog: (message) => {
+      recentLog = (recentLog + message).slice(-4000);
+      if (process.env.LOG_LEVEL === 'verbose') console.error('[postgres]', message);
+    },
     onError: (message) => {
+      recentLog = (recentLog + String(message)).slice(-4000);
       if (process.env.LOG_LEVEL === 'verbose') console.error('[postgres]', message);
     },
   });
   const isNew = !fs.existsSync(path.join(databaseDir, 'PG_VERSION'));
-  if (isNew) await pg.initialise();
-  await pg.start();
+  try {
+    if (isNew) await pg.initialise();
+    await pg.start();
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : '';
+    throw new Error(`embedded Postgres in ${databaseDir} did not start. ${reason}\n${recentLog.trim()}`);
+  }
   const base = `postgres://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}`;
   await ensureDatabase(`${base}/postgres`);
   return { url: `${base}/${DATABASE_NAME}`, stop: () => pg.stop() };

@@ -1,0 +1,44 @@
+import type { Pool } from 'pg';
+
+type TrackRequest = { auth?: { user?: { id?: string } } };
+
+/**
+ * Keeps every platform analytics event in Postgres. The platform calls `trackEvent` for
+ * POST /parse/events/:name; the signed-in caller, if any, is the event's user.
+ */
+export class PostgresAnalyticsAdapter {
+  constructor(private readonly pool: Pool) {}
+
+  static async ensureTable(pool: Pool): Promise<void> {
+    await pool.query(`
+      CREATE TABLE IF NOT EXISTS analytics_events (
+        id bigserial PRIMARY KEY,
+        name text NOT NULL,
+        properties jsonb NOT NULL DEFAULT '{}'::jsonb,
+        user_id text,
+        created_at timestamptz NOT NULL DEFAULT now()
+      )`);
+    await pool.query(
+      'CREATE INDEX IF NOT EXISTS analytics_events_name_created ON analytics_events (name, created_at)',
+    );
+  }
+
+  async appOpened(parameters: Record<string, unknown>, req: TrackRequest): Promise<object> {
+    return this.trackEvent('AppOpened', parameters, req);
+  }
+
+  async trackEvent(name: string, parameters: Record<string, unknown>, req: TrackRequest): Promise<object> {
+    const properties = parameters.dimensions ?? {};
+    try {
+      await this.pool.query(
+        'INSERT INTO analytics_events (name, properties, user_id) VALUES ($1, $2, $3)',
+        [String(name).slice(0, 200), JSON.stringify(properties), req.auth?.user?.id ?? null],
+      );
+    } catch (error) {
+      // The platform answers analytics calls with success regardless; keep the failure visible here.
+      console.error('analytics event not stored:', error);
+      throw error;
+    }
+    return {};
+  }
+}

@@ -1,0 +1,63 @@
+/**
+ * Write rules that class-level permissions cannot express: who may write which document and
+ * which fields. They run inside the server on every write, whatever client sent it.
+ */
+import { CLIENT_QUESTION_FIELDS } from './schema';
+
+type ParseGlobal = typeof import('parse/node');
+type Req = Parse.Cloud.BeforeSaveRequest<Parse.Object>;
+
+const CLIENT_FIELDS = new Set<string>(CLIENT_QUESTION_FIELDS);
+
+function ownerOnly(Parse: ParseGlobal, uid: string): Parse.ACL {
+  const acl = new Parse.ACL();
+  acl.setReadAccess(uid, true);
+  acl.setWriteAccess(uid, true);
+  return acl;
+}
+
+export function registerCloud(Parse: ParseGlobal): void {
+  const denied = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+
+  Parse.Cloud.beforeSave('users', (request: Req) => {
+    if (request.master) return;
+    const uid = request.user?.id;
+    if (!uid || request.object.id !== uid) throw denied('A user document belongs to its own account.');
+    // Always owner-only: a client cannot open its document to others.
+    request.object.setACL(ownerOnly(Parse, uid));
+  });
+
+  Parse.Cloud.beforeSave('questions', (request: Req) => {
+    const question = request.object;
+    if (request.master) {
+      const uid = question.get('uid');
+      if (!request.original && typeof uid === 'string' && !question.getACL()) {
+        question.setACL(ownerOnly(Parse, uid));
+      }
+      return;
+    }
+    if (!request.original) throw denied('Questions are written by the server.');
+    for (const key of question.dirtyKeys()) {
+      if (!CLIENT_FIELDS.has(key)) throw denied(`The field "${key}" of a question is read-only.`);
+    }
+    for (const key of ['is_open', 'is_replied', 'is_reported']) {
+      if (question.dirty(key) && question.get(key) !== undefined && typeof question.get(key) !== 'boolean') {
+        throw new Parse.Error(Parse.Error.INVALID_JSON, `"${key}" must be true or false.`);
+      }
+    }
+  });
+
+  Parse.Cloud.beforeDelete('questions', (request) => {
+    if (!request.master) throw denied('Questions are deleted by the server.');
+  });
+
+  Parse.Cloud.beforeSave(Parse.File, (request) => {
+    if (request.master) return;
+    const uid = request.user?.id;
+    const name = request.file?.name();
+    // Each account may write only its own picture path.
+    if (!uid || name !== `images_${uid}.jpg`) {
+      throw denied('An account may upload only its own picture.');
+    }
+  });
+}

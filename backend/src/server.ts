@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+import express, { type ErrorRequestHandler } from 'express';
+import { ParseServer } from 'parse-server';
+import { Pool } from 'pg';
+
+import { PostgresAnalyticsAdapter } from './analytics';
+import { registerCloud } from './cloud';
+import type { ServerConfig } from './config';
+import { startDatabase, type Database } from './db';
+import { CLASSES } from './schema';
+import { GAME_ASSETS_DIR, seedDatabase } from './seed';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const FileSystemAdapter = require('@parse/fs-files-adapter');
+
+type ParseGlobal = typeof import('parse/node');
+
+export type RunningServer = {
+  url: string;
+  port: number;
+  config: ServerConfig;
+  pool: Pool;
+  close: () => Promise<void>;
+};
+
+/** Path segments that are never a username, because the server itself answers them. */
+export const RESERVED_PATHS = ['parse', 'api', 'p', 'translations', 'assets', '_expo', 'files', 'legal', 'health'];
+
+function filesAdapter(dir: string): unknown {
+  fs.mkdirSync(dir, { recursive: true });
+  const adapter = new FileSystemAdapter();
+  // The adapter keeps files relative to the working directory; keep them in the data directory.
+  adapter._getApplicationDir = () => dir;
+  return adapter;
+}
+
+const jsonErrors: ErrorRequestHandler = (error, _req, res, next) => {
+  if (res.headersSent) {
+    next(error);
+    return;
+  }
+  const status = typeof error?.status === 'number' && error.status >= 400 && error.status < 500 ? error.status : 500;
+  if (status === 500) console.error(error);
+  res.status(status).json({ error: status === 500 ? 'Internal error' : String(error.message ?? 'Bad request') });
+};
+
+export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  const database = await startDatabase(config, config.masterKey);
+  try {
+    return await startOnDatabase(config, database);
+  } catch (error) {
+    // Leave no Postgres behind when the rest of the start fails.
+    await database.stop().catch(() => {});
+    throw error;
+  }
+}
+
+async function startOnDatabase(config: ServerConfig, database: Database): Promise<RunningServer> {
+  const pool = new Pool({ connectionString: database.url, max: 10 });
+  // An idle client dropped by Postgres (restart, shutdown) must not bring the process down.
+  pool.on('error', (error) => console.error('database connection lost:', error.message));
+  await PostgresAnalyticsAdapter.ensureTable(pool);
+
+  const app = express();
+  app.disable('x-powered-by');
+  const httpServer = http.createServer(app);
+  await new Promise<void>((resolve, reject) => {
+    httpServer.once('error', reject);
+    httpServer.listen(config.port, config.host, () => resolve());
+  });
+  const port = (httpServer.address() as AddressInfo).port;
+  const localUrl = `http://127.0.0.1:${port}`;
+  const publicUrl = config.port === 0 ? `http://localhost:${port}` : config.publicUrl;
+
+  let parseGlobal: ParseGlobal | undefined;
+  const parseServer = new ParseServer({
+    databaseURI: database.url,
+    appId: config.appId,
+    masterKey: config.masterKey,
+    masterKeyIps: ['127.0.0.1', '::1', '::ffff:127.0.0.1'],
+    serverURL: `${localUrl}/parse`,
+    publicServerURL: `${publicUrl}/parse`,
+    cloud: (Parse: ParseGlobal) => {
+      parseGlobal = Parse;
+      Parse.allowCustomObjectId = true;
+      registerCloud(Parse);
+    },
+    allowClientClassCreation: false,
+    enableInsecureAuthAdapters: false,
+    databaseOptions: { allowPublicExplain: false },
+    pages: { enableRouter: true },
+    allowCustomObjectId: true,
+    enforcePrivateUsers: true,
+    encodeParseObjectInCloudFunction: true,
+    schema: {
+      definitions: CLASSES,
+      lockSchemas: true,
+      strict: true,
+      deleteExtraFields: false,
+      recreateModifiedFields: false,
+    },
+    liveQuery: { classNames: ['questions', 'users', 'remoteConfig'] },
+    filesAdapter: filesAdapter(path.join(config.dataDir, 'files')),
+    preserveFileName: true,
+    fileUpload: {
+      enableForAnonymousUser: true,
+      enableForAuthenticatedUser: true,
+      enableForPublic: false,
+      fileExtensions: ['jpg', 'jpeg', 'png'],
+    },
+    maxUploadSize: '10mb',
+    analyticsAdapter: new PostgresAnalyticsAdapter(pool),
+    logLevel: config.logLevel,
+    logsFolder: path.join(config.dataDir, 'logs'),
+    silent: config.logLevel === 'silent',
+  } as ConstructorParameters<typeof ParseServer>[0]);
+  await parseServer.start();
+  app.use('/parse', parseServer.app);
+  const liveQuery = await ParseServer.createLiveQueryServer(httpServer, {
+    appId: config.appId,
+    masterKey: config.masterKey,
+    serverURL: `${localUrl}/parse`,
+  });
+  if (!parseGlobal) throw new Error('cloud code did not load');
+  await seedDatabase(parseGlobal, publicUrl);
+
+  app.get('/health', (_req, res) => {
+    res.json({ ok: true });
+  });
+  app.use('/assets/games', express.static(GAME_ASSETS_DIR, { fallthrough: false, maxAge: '1d' }));
+
+  const indexHtml = path.join(config.webDir, 'index.html');
+  app.use(express.static(config.webDir, { index: false, maxAge: '1h' }));
+  app.get('/', (_req, res) => {
+    if (fs.existsSync(indexHtml)) res.sendFile(indexHtml);
+    else res.status(503).type('text').send('The web app is not built yet: run "npm run build:web".');
+  });
+  app.use((_req, res) => {
+    res.status(404).json({ error: 'Not found' });
+  });
+  app.use(jsonErrors);
+
+  // The platform's own shutdown closes the HTTP server, LiveQuery and its database pool when it knows them.
+  const platform = parseServer as unknown as { server?: http.Server; liveQueryServer?: unknown };
+  platform.server = httpServer;
+  platform.liveQueryServer = liveQuery;
+  const close = async () => {
+    httpServer.closeAllConnections?.();
+    await parseServer.handleShutdown();
+    await pool.end();
+    await database.stop();
+  };
+  return { url: publicUrl, port, config, pool, close };
+}
