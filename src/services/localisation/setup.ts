@@ -23,7 +23,10 @@ export function configureLocalisation(instance: i18n): Promise<unknown> {
     reloadInterval: false,
   };
   const backend: ChainedBackendOptions = {
-    backends: [HttpBackend, resourcesToBackend({ [FALLBACK_LANGUAGE]: { translation: BUILTIN_TRANSLATIONS } })],
+    backends: [
+      HttpBackend,
+      resourcesToBackend({ [FALLBACK_LANGUAGE]: { translation: BUILTIN_TRANSLATIONS } }),
+    ],
     backendOptions: [httpOptions, {}],
   };
   return instance

@@ -22,7 +22,7 @@ async function start(files: Record<string, RemoteFile>) {
   const fetchMock = installFakeFetch(files);
   let localisation!: Localisation;
   jest.isolateModules(() => {
-    localisation = require('..');
+    localisation = jest.requireActual<Localisation>('..');
   });
   const instance: i18n = localisation.default;
   if (!instance.isInitialized) await new Promise((resolve) => instance.on('initialized', resolve));
