@@ -51,7 +51,12 @@ export function registerCloud(Parse: ParseGlobal): void {
     if (!request.master) throw denied('Questions are deleted by the server.');
   });
 
-  Parse.Cloud.beforeSave(Parse.File, (request) => {
+  // The file trigger's request carries `file`; the SDK's types know only object triggers.
+  const beforeSaveFile = Parse.Cloud.beforeSave as unknown as (
+    target: unknown,
+    handler: (request: { master?: boolean; user?: Parse.User; file?: Parse.File }) => void,
+  ) => void;
+  beforeSaveFile(Parse.File, (request) => {
     if (request.master) return;
     const uid = request.user?.id;
     const name = request.file?.name();

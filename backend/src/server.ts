@@ -4,7 +4,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import express, { type ErrorRequestHandler } from 'express';
-import { ParseServer } from 'parse-server';
+import ParseServer from 'parse-server';
+type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 import { Pool } from 'pg';
 
 import { PostgresAnalyticsAdapter } from './analytics';
@@ -32,7 +33,7 @@ export const RESERVED_PATHS = ['parse', 'api', 'p', 'translations', 'assets', '_
 
 function filesAdapter(dir: string): unknown {
   fs.mkdirSync(dir, { recursive: true });
-  const adapter = new FileSystemAdapter();
+  const adapter = new (FileSystemAdapter as new () => { _getApplicationDir: () => string })();
   // The adapter keeps files relative to the working directory; keep them in the data directory.
   adapter._getApplicationDir = () => dir;
   return adapter;
@@ -86,7 +87,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     publicServerURL: `${publicUrl}/parse`,
     cloud: (Parse: ParseGlobal) => {
       parseGlobal = Parse;
-      Parse.allowCustomObjectId = true;
+      (Parse as unknown as { allowCustomObjectId: boolean }).allowCustomObjectId = true;
       registerCloud(Parse);
     },
     allowClientClassCreation: false,
@@ -117,14 +118,14 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     logLevel: config.logLevel,
     logsFolder: path.join(config.dataDir, 'logs'),
     silent: config.logLevel === 'silent',
-  } as ConstructorParameters<typeof ParseServer>[0]);
+  } as unknown as ParseServerOptions);
   await parseServer.start();
   app.use('/parse', parseServer.app);
   const liveQuery = await ParseServer.createLiveQueryServer(httpServer, {
     appId: config.appId,
     masterKey: config.masterKey,
     serverURL: `${localUrl}/parse`,
-  });
+  }, undefined as unknown as ParseServerOptions);
   if (!parseGlobal) throw new Error('cloud code did not load');
   await seedDatabase(parseGlobal, publicUrl);
 

@@ -1,1 +1,28 @@
-export default async function setup(): Promise<void> {}
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { freePort, startServerProcess, type ServerProcess } from './serverProcess';
+
+declare global {
+  // eslint-disable-next-line no-var
+  var zubServer: { server: ServerProcess; dataDir: string } | undefined;
+}
+
+/** One real server on a fresh data directory for the whole integration run. */
+export default async function setup(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zub-it-'));
+  // Postgres runs as its own user when the tests run as root; it must reach its directory.
+  fs.chmodSync(dataDir, 0o755);
+  const masterKey = crypto.randomBytes(16).toString('hex');
+  const server = await startServerProcess({
+    ZUB_DATA_DIR: dataDir,
+    PARSE_MASTER_KEY: masterKey,
+    ZUB_SKIP_WEB_BUILD: '1',
+    EMBEDDED_PG_PORT: String(await freePort()),
+  });
+  process.env.ZUB_TEST_URL = server.url;
+  process.env.ZUB_TEST_MASTER_KEY = masterKey;
+  globalThis.zubServer = { server, dataDir };
+}

@@ -3,19 +3,19 @@
  * the bundler) with defaults that point at the local backend. No secret belongs here: whatever is in
  * this module ships inside the app.
  */
-import { Platform } from 'react-native';
-
 function env(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
 /** The web build is served by the backend itself, so its own origin is the backend. */
 function localOrigin(): string {
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+  // Read without importing react-native, so the Node backend and its tests can load this module too.
+  const os = process.env.EXPO_OS;
+  if (os === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
   }
   // Android emulator's address of the host machine.
-  return Platform.OS === 'android' ? 'http://10.0.2.2:8080' : 'http://localhost:8080';
+  return os === 'android' ? 'http://10.0.2.2:8080' : 'http://localhost:8080';
 }
 
 function hostOf(url: string): string {

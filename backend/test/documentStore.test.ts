@@ -1,0 +1,145 @@
+import { rest, serverCreatesQuestion, serverUrl, waitFor } from './helpers';
+import {
+  arrayUnion,
+  closeLiveConnection,
+  configureBackend,
+  currentUid,
+  deleteField,
+  doc,
+  getDoc,
+  getDocs,
+  onAuthStateChanged,
+  onDoc,
+  onQuery,
+  setDoc,
+  signInAnonymously,
+  signOut,
+  updateDoc,
+  type DocSnapshot,
+} from '@/services/backend';
+
+type Question = { uid: string; text: string; timestamp: number };
+
+let uid: string;
+
+beforeAll(async () => {
+  configureBackend({ serverUrl: `${serverUrl()}/parse`, appId: 'zub' });
+  uid = await signInAnonymously();
+});
+
+afterAll(async () => {
+  await signOut();
+  await closeLiveConnection();
+});
+
+describe('accounts', () => {
+  it('reports the signed-in uid to listeners and null after sign-out', async () => {
+    const seen: (string | null)[] = [];
+    const stop = onAuthStateChanged((value) => seen.push(value));
+    await waitFor(() => (seen.length > 0 ? true : undefined));
+    expect(seen[0]).toBe(uid);
+    expect(currentUid()).toBe(uid);
+    stop();
+  });
+});
+
+describe('user document', () => {
+  it('creates with its own id, updates partially, deletes a field and unions arrays', async () => {
+    const ref = doc('users', uid);
+    await setDoc(ref, { username: 'first', prompt: 'hello', blocks: ['a'] });
+    await updateDoc(ref, { prompt: 'changed' });
+    expect((await getDoc(ref)).data).toMatchObject({ username: 'first', prompt: 'changed', blocks: ['a'] });
+
+    await updateDoc(ref, { blocks: arrayUnion('b', 'a'), username: deleteField() });
+    await updateDoc(ref, { blocks: arrayUnion('b') });
+    const after = (await getDoc(ref)).data!;
+    expect(after.blocks).toEqual(['a', 'b']);
+    expect('username' in after).toBe(false);
+    expect(after.prompt).toBe('changed');
+  });
+
+  it('set replaces every field of an existing document', async () => {
+    const ref = doc('users', uid);
+    await setDoc(ref, { username: 'again', language: 'en' });
+    await setDoc(ref, { username: 'again' });
+    expect((await getDoc(ref)).data).toEqual({ username: 'again' });
+  });
+
+  it('a live document sees its own partial update', async () => {
+    const ref = doc('users', uid);
+    const snapshots: DocSnapshot[] = [];
+    const stop = onDoc(ref, (snapshot) => snapshots.push(snapshot));
+    await waitFor(() => (snapshots.length > 0 ? true : undefined));
+    await updateDoc(ref, { prompt: 'live' });
+    await waitFor(() => snapshots.find((s) => s.data?.prompt === 'live'));
+    stop();
+  });
+
+  it('gives no data for a document that does not exist', async () => {
+    expect((await getDoc(doc('remoteConfig', 'missing'))).data).toBeUndefined();
+    expect((await getDoc(doc('remoteConfig', 'config'))).data).toBeDefined();
+  });
+});
+
+describe('questions', () => {
+  const page = (extra: object = {}) => ({
+    collection: 'questions',
+    where: [['uid', uid]] as const,
+    orderBy: { field: 'timestamp', direction: 'desc' as const },
+    ...extra,
+  });
+
+  it('a live, ordered, limited query takes in a new document at its place', async () => {
+    const base = Date.now();
+    await serverCreatesQuestion(uid, { text: 'old', timestamp: base - 3000 });
+    await serverCreatesQuestion(uid, { text: 'middle', timestamp: base - 2000 });
+    const pages: string[][] = [];
+    const stop = onQuery<Question>(page({ limit: 2 }), (docs) => pages.push(docs.map((d) => d.data!.text)));
+    await waitFor(() => pages.find((p) => p.join() === 'middle,old'));
+
+    await serverCreatesQuestion(uid, { text: 'newest', timestamp: base });
+    await waitFor(() => pages.find((p) => p.join() === 'newest,middle'));
+    // Written later but older: it sorts below the page and does not enter it.
+    await serverCreatesQuestion(uid, { text: 'late but older', timestamp: base - 5000 });
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(pages[pages.length - 1]).toEqual(['newest', 'middle']);
+    stop();
+  });
+
+  it('start-after excludes the document whose timestamp equals the cursor', async () => {
+    const t = Date.now() + 100_000;
+    await serverCreatesQuestion(uid, { text: 'cursor', timestamp: t });
+    await serverCreatesQuestion(uid, { text: 'below', timestamp: t - 1 });
+    const docs = await getDocs<Question>(page({ startAfter: t, limit: 1 }));
+    expect(docs.map((d) => d.data!.text)).toEqual(['below']);
+  });
+
+  it('the owner may mark its question read, but not rewrite it', async () => {
+    const id = await serverCreatesQuestion(uid, { text: 'mine' });
+    await updateDoc(doc('questions', id), { is_open: true, is_replied: true });
+    expect((await getDoc(doc('questions', id))).data).toMatchObject({ is_open: true, is_replied: true, text: 'mine' });
+    await expect(updateDoc(doc('questions', id), { text: 'forged' })).rejects.toMatchObject({
+      detail: { kind: 'forbidden' },
+    });
+    await expect(updateDoc(doc('questions', id), { is_open: 'yes' })).rejects.toBeDefined();
+    expect((await getDoc(doc('questions', id))).data!.text).toBe('mine');
+  });
+});
+
+describe('malformed requests', () => {
+  it.each([
+    ['invalid JSON', '{not json'],
+    ['a body that is not an object', '"text"'],
+  ])('%s gets a 4xx with a message', async (_name, rawBody) => {
+    const answer = await rest('POST', '/classes/questions', { rawBody });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(JSON.stringify(answer.body)).not.toMatch(/\bat .*\.js:\d+/);
+  });
+
+  it('an unknown address answers 404 with a message', async () => {
+    const response = await fetch(`${serverUrl()}/api/nothing-here`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: 'Not found' });
+  });
+});

@@ -1,0 +1,426 @@
+/**
+ * The app's only door to the backend platform: documents, live documents and queries, anonymous
+ * accounts, callable functions, files and platform analytics. Screens and services use these words;
+ * nothing else in the app knows which platform answers them.
+ */
+import Parse from './parseClient';
+import type {
+  BackendError,
+  CallResult,
+  DocData,
+  DocRef,
+  DocSnapshot,
+  HttpResponse,
+  QuerySpec,
+  Unsubscribe,
+} from './types';
+import { Settings } from '@/services/settings';
+
+export type * from './types';
+
+type ParseObject = InstanceType<typeof Parse.Object>;
+type ParseQuery = InstanceType<typeof Parse.Query>;
+
+const SYSTEM_FIELDS = new Set(['objectId', 'createdAt', 'updatedAt', 'ACL', '__type', 'className']);
+// Reads without a limit must still be bounded; the platform's own default is 100.
+const UNLIMITED_READ = 10_000;
+
+let configured: { serverUrl: string; appId: string } | undefined;
+
+/** Points the layer at a backend. The app uses its settings; tests point it at their own server. */
+export function configureBackend(options: { serverUrl: string; appId: string }): void {
+  Parse.initialize(options.appId);
+  Parse.serverURL = options.serverUrl;
+  Parse.liveQueryServerURL = options.serverUrl.replace(/^http/, 'ws');
+  Parse.allowCustomObjectId = true;
+  // Independent object states: a write through one reference never leaks into another.
+  Parse.Object.disableSingleInstance();
+  configured = options;
+}
+
+function ensureConfigured(): void {
+  if (!configured) configureBackend({ serverUrl: Settings.parseServerUrl, appId: Settings.parseAppId });
+}
+
+// ---- errors ----
+
+function toBackendError(error: unknown): BackendError {
+  const code = (error as { code?: number })?.code;
+  const message = (error as { message?: string })?.message ?? String(error);
+  switch (code) {
+    case Parse.Error.INVALID_SESSION_TOKEN:
+    case Parse.Error.SESSION_MISSING:
+      return { kind: 'unauthorized', message };
+    case Parse.Error.OPERATION_FORBIDDEN:
+      return { kind: 'forbidden', message };
+    case Parse.Error.OBJECT_NOT_FOUND:
+      return { kind: 'not-found', message };
+    case Parse.Error.CONNECTION_FAILED:
+      return { kind: 'network', message };
+    case Parse.Error.INVALID_JSON:
+    case Parse.Error.INCORRECT_TYPE:
+    case Parse.Error.INVALID_KEY_NAME:
+    case Parse.Error.SCRIPT_FAILED:
+    case Parse.Error.VALIDATION_ERROR:
+      return { kind: 'invalid', message };
+    default:
+      return { kind: 'server', message };
+  }
+}
+
+/** An error that carries its tagged form, for callers that branch on `kind`. */
+export class BackendRequestError extends Error {
+  constructor(readonly detail: BackendError) {
+    super(detail.message);
+    this.name = 'BackendRequestError';
+  }
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  ensureConfigured();
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof BackendRequestError) throw error;
+    throw new BackendRequestError(toBackendError(error));
+  }
+}
+
+// ---- accounts ----
+
+type AuthListener = (uid: string | null) => void;
+const authListeners = new Set<AuthListener>();
+let lastUid: string | null | undefined;
+
+function announce(uid: string | null): void {
+  lastUid = uid;
+  for (const listener of authListeners) listener(uid);
+}
+
+export async function signInAnonymously(): Promise<string> {
+  const user = await guarded(() => Parse.AnonymousUtils.logIn());
+  announce(user.id ?? null);
+  return user.id as string;
+}
+
+export async function signOut(): Promise<void> {
+  await guarded(() => Parse.User.logOut()).catch((error) => {
+    // The local session is gone even when the server could not be told.
+    console.warn('sign-out did not reach the server:', error);
+  });
+  announce(null);
+}
+
+export function currentUid(): string | null {
+  ensureConfigured();
+  return Parse.User.current()?.id ?? null;
+}
+
+export function currentSessionToken(): string | null {
+  ensureConfigured();
+  return Parse.User.current()?.getSessionToken() ?? null;
+}
+
+/** Calls back with the signed-in uid (or null) now and at every change, until unsubscribed. */
+export function onAuthStateChanged(listener: AuthListener): Unsubscribe {
+  ensureConfigured();
+  authListeners.add(listener);
+  let active = true;
+  if (lastUid !== undefined) {
+    listener(lastUid);
+  } else {
+    Parse.User.currentAsync()
+      .then((user) => {
+        if (lastUid === undefined) lastUid = user?.id ?? null;
+        if (active) listener(lastUid);
+      })
+      .catch(() => {
+        if (active) listener(null);
+      });
+  }
+  return () => {
+    active = false;
+    authListeners.delete(listener);
+  };
+}
+
+// ---- documents ----
+
+export function doc(collection: string, id: string): DocRef {
+  return { collection, id };
+}
+
+function toData<T extends DocData>(object: ParseObject): T {
+  const json = object.toJSON() as DocData;
+  const data: DocData = {};
+  for (const [key, value] of Object.entries(json)) {
+    if (!SYSTEM_FIELDS.has(key)) data[key] = value;
+  }
+  return data as T;
+}
+
+function toSnapshot<T extends DocData>(object: ParseObject): DocSnapshot<T> {
+  return { id: object.id as string, data: toData<T>(object) };
+}
+
+/** A reference to a stored object that saves as an update, without reading it first. */
+function existingObject(ref: DocRef): ParseObject {
+  return Parse.Object.fromJSON({
+    className: ref.collection,
+    objectId: ref.id,
+    createdAt: new Date(0).toISOString(),
+  }) as ParseObject;
+}
+
+export async function getDoc<T extends DocData = DocData>(ref: DocRef): Promise<DocSnapshot<T>> {
+  return guarded(async () => {
+    const found = await new Parse.Query(ref.collection)
+      .equalTo('objectId', ref.id)
+      .first({ sessionToken: currentSessionToken() ?? undefined });
+    return found ? toSnapshot<T>(found) : { id: ref.id, data: undefined };
+  });
+}
+
+const DELETE_FIELD = Symbol('deleteField');
+type DeleteField = { readonly [DELETE_FIELD]: true };
+type ArrayUnion = { readonly arrayUnion: readonly unknown[] };
+
+/** In `updateDoc`: remove this field from the document. */
+export function deleteField(): DeleteField {
+  return { [DELETE_FIELD]: true };
+}
+
+/** In `updateDoc`: add these values to the array field, each at most once. */
+export function arrayUnion(...values: unknown[]): ArrayUnion {
+  return Object.freeze({ arrayUnion: values }) as ArrayUnion;
+}
+
+function isDeleteField(value: unknown): value is DeleteField {
+  return typeof value === 'object' && value !== null && DELETE_FIELD in value;
+}
+
+function isArrayUnion(value: unknown): value is ArrayUnion {
+  return typeof value === 'object' && value !== null && Object.isFrozen(value) && 'arrayUnion' in value;
+}
+
+function sessionOptions(): { sessionToken?: string } {
+  const sessionToken = currentSessionToken();
+  return sessionToken ? { sessionToken } : {};
+}
+
+/** Writes only the given fields; the others stay as they are. Fails when the document does not exist. */
+export async function updateDoc(ref: DocRef, fields: Record<string, unknown>): Promise<void> {
+  await guarded(async () => {
+    const object = existingObject(ref);
+    for (const [key, value] of Object.entries(fields)) {
+      if (isDeleteField(value)) object.unset(key);
+      else if (isArrayUnion(value)) object.addAllUnique(key, [...value.arrayUnion]);
+      else object.set(key, value);
+    }
+    await object.save(null, sessionOptions());
+  });
+}
+
+/** Creates the document with this id, or replaces all its fields. */
+export async function setDoc(ref: DocRef, data: DocData): Promise<void> {
+  await guarded(async () => {
+    const current = await new Parse.Query(ref.collection).equalTo('objectId', ref.id).first(sessionOptions());
+    if (!current) {
+      const object = new Parse.Object(ref.collection);
+      object.id = ref.id;
+      object.set(data);
+      try {
+        await object.save(null, sessionOptions());
+        return;
+      } catch (error) {
+        // Someone created it meanwhile: fall through and overwrite, as a set would.
+        if ((error as { code?: number }).code !== Parse.Error.DUPLICATE_VALUE) throw error;
+      }
+    }
+    const object = existingObject(ref);
+    for (const key of Object.keys(current ? toData(current) : {})) {
+      if (!(key in data)) object.unset(key);
+    }
+    object.set(data);
+    await object.save(null, sessionOptions());
+  });
+}
+
+export async function deleteDoc(ref: DocRef): Promise<void> {
+  await guarded(() => existingObject(ref).destroy(sessionOptions()).then(() => undefined));
+}
+
+// ---- queries ----
+
+function buildQuery(spec: QuerySpec): ParseQuery {
+  const query = new Parse.Query(spec.collection);
+  for (const [field, value] of spec.where ?? []) query.equalTo(field, value);
+  if (spec.orderBy) {
+    const { field, direction } = spec.orderBy;
+    if (direction === 'desc') query.descending(field);
+    else query.ascending(field);
+    if (spec.startAfter !== undefined) {
+      if (direction === 'desc') query.lessThan(field, spec.startAfter);
+      else query.greaterThan(field, spec.startAfter);
+    }
+  }
+  query.limit(spec.limit ?? UNLIMITED_READ);
+  return query;
+}
+
+export async function getDocs<T extends DocData = DocData>(spec: QuerySpec): Promise<DocSnapshot<T>[]> {
+  return guarded(async () => {
+    const found = await buildQuery(spec).find(sessionOptions());
+    return found.map((object) => toSnapshot<T>(object));
+  });
+}
+
+/**
+ * A live query: the result now, and again after every change that touches its filter. Ordered,
+ * limited pages are read again whole, so the page is always the current first `limit` documents.
+ */
+export function onQuery<T extends DocData = DocData>(
+  spec: QuerySpec,
+  onNext: (docs: DocSnapshot<T>[]) => void,
+  onError?: (error: BackendRequestError) => void,
+): Unsubscribe {
+  ensureConfigured();
+  let active = true;
+  let generation = 0;
+  let subscription: { unsubscribe: () => unknown; on: (event: string, cb: () => void) => unknown } | undefined;
+
+  const report = (error: unknown) => {
+    if (!active) return;
+    const wrapped = error instanceof BackendRequestError ? error : new BackendRequestError(toBackendError(error));
+    if (onError) onError(wrapped);
+    else console.error('Encountered error: ', wrapped);
+  };
+
+  const reread = () => {
+    const mine = ++generation;
+    getDocs<T>(spec).then((docs) => {
+      // Only the newest read may answer, so an older, slower read never overwrites a newer page.
+      if (active && mine === generation) onNext(docs);
+    }, report);
+  };
+
+  const filter = new Parse.Query(spec.collection);
+  for (const [field, value] of spec.where ?? []) filter.equalTo(field, value);
+  let opened = false;
+  filter
+    .subscribe(currentSessionToken() ?? undefined)
+    .then((sub) => {
+      if (!active) {
+        void sub.unsubscribe();
+        return;
+      }
+      subscription = sub as unknown as typeof subscription;
+      for (const event of ['create', 'update', 'delete', 'enter', 'leave']) sub.on(event as 'create', reread);
+      // After a reconnect, changes made while away are picked up by reading again.
+      sub.on('open', () => {
+        if (opened) reread();
+        opened = true;
+      });
+      sub.on('error', report);
+    })
+    .catch(report);
+  reread();
+
+  return () => {
+    active = false;
+    if (subscription) void subscription.unsubscribe();
+  };
+}
+
+/** A live document: its snapshot now and after every change; `data` is absent while it does not exist. */
+export function onDoc<T extends DocData = DocData>(
+  ref: DocRef,
+  onNext: (snapshot: DocSnapshot<T>) => void,
+  onError?: (error: BackendRequestError) => void,
+): Unsubscribe {
+  return onQuery<T>(
+    { collection: ref.collection, where: [['objectId', ref.id]], limit: 1 },
+    (docs) => onNext(docs[0] ?? { id: ref.id, data: undefined }),
+    onError,
+  );
+}
+
+/** Closes the live connection; the next live query opens it again. */
+export async function closeLiveConnection(): Promise<void> {
+  ensureConfigured();
+  await Parse.LiveQuery.close();
+}
+
+// ---- functions, files, analytics, plain HTTP ----
+
+export async function callFunction<T>(name: string, params: Record<string, unknown> = {}): Promise<CallResult<T>> {
+  ensureConfigured();
+  try {
+    const data = (await Parse.Cloud.run(name, params, sessionOptions())) as T;
+    return { ok: true, data };
+  } catch (error) {
+    return { ok: false, error: toBackendError(error) };
+  }
+}
+
+/**
+ * Stores a file under a path such as "images/<uid>.jpg" and gives its download address. The address
+ * changes with every upload, so a picture replaced under the same path is not served from a cache.
+ */
+export async function uploadFile(path: string, base64: string, contentType: string): Promise<string> {
+  return guarded(async () => {
+    const name = path.replace(/^\/+/, '').replace(/\//g, '_');
+    const file = new Parse.File(name, { base64 }, contentType);
+    await file.save(sessionOptions());
+    const url = file.url();
+    if (!url) throw new BackendRequestError({ kind: 'server', message: 'the upload gave no address' });
+    return `${url}?v=${Date.now()}`;
+  });
+}
+
+/** Stores one platform analytics event; the signed-in user, if any, is recorded with it. */
+export async function trackEvent(name: string, properties: Record<string, unknown>): Promise<void> {
+  ensureConfigured();
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    'X-Parse-Application-Id': configured!.appId,
+  };
+  const token = currentSessionToken();
+  if (token) headers['X-Parse-Session-Token'] = token;
+  const response = await fetch(`${configured!.serverUrl}/events/${encodeURIComponent(name)}`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ dimensions: properties }),
+  });
+  if (!response.ok) throw new BackendRequestError({ kind: 'server', message: `analytics: HTTP ${response.status}` });
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+export function bytesToBase64(bytes: Uint8Array): string {
+  let out = '';
+  let i = 0;
+  for (; i + 2 < bytes.length; i += 3) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
+    out += BASE64[n >> 18] + BASE64[(n >> 12) & 63] + BASE64[(n >> 6) & 63] + BASE64[n & 63];
+  }
+  const rest = bytes.length - i;
+  if (rest === 1) {
+    const n = bytes[i] << 16;
+    out += BASE64[n >> 18] + BASE64[(n >> 12) & 63] + '==';
+  } else if (rest === 2) {
+    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
+    out += BASE64[n >> 18] + BASE64[(n >> 12) & 63] + BASE64[(n >> 6) & 63] + '=';
+  }
+  return out;
+}
+
+/** A plain HTTP request to any host; a failed connection rejects, any answer resolves with its status. */
+export async function httpRequest(
+  url: string,
+  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<HttpResponse> {
+  const response = await fetch(url, init);
+  const body = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, base64Body: bytesToBase64(body) };
+}

@@ -1,0 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Parse from 'parse/react-native.js';
+
+Parse.setAsyncStorage(AsyncStorage);
+
+export default Parse;
