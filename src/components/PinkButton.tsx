@@ -1,0 +1,95 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { PINK } from './theme';
+
+export type PinkButtonProps = {
+  text: string;
+  onPress?: () => void;
+  /** Added to the pill's look. */
+  style?: StyleProp<ViewStyle>;
+  /** Added to the touch area. */
+  containerStyle?: StyleProp<ViewStyle>;
+  isLoading?: boolean;
+  wiggle?: boolean;
+};
+
+const UPRIGHT = 0.5;
+
+function wiggleLoop(scale: Animated.Value, tilt: Animated.Value): Animated.CompositeAnimation {
+  const tiltTo = (toValue: number, duration: number, delay = 0) =>
+    Animated.timing(tilt, { toValue, duration, delay, easing: Easing.linear, useNativeDriver: true });
+  const scaleTo = (toValue: number, delay = 0) =>
+    Animated.timing(scale, { toValue, duration: 500, delay, easing: Easing.ease, useNativeDriver: true });
+
+  return Animated.loop(
+    Animated.sequence([
+      Animated.parallel([scaleTo(1.1, 500), tiltTo(0, 200, 800)]),
+      tiltTo(1, 100),
+      tiltTo(0, 100),
+      tiltTo(1, 100),
+      Animated.parallel([scaleTo(1), tiltTo(UPRIGHT, 200)]),
+    ]),
+  );
+}
+
+export function PinkButton({
+  text,
+  onPress = () => {},
+  style,
+  containerStyle,
+  isLoading = false,
+  wiggle = false,
+}: PinkButtonProps) {
+  const [scale] = useState(() => new Animated.Value(1));
+  const [tilt] = useState(() => new Animated.Value(UPRIGHT));
+  const [rotate] = useState(() => tilt.interpolate({ inputRange: [0, 1], outputRange: ['-2deg', '2deg'] }));
+
+  useEffect(() => {
+    if (!wiggle) return undefined;
+    const loop = wiggleLoop(scale, tilt);
+    loop.start();
+    return () => {
+      loop.stop();
+      scale.setValue(1);
+      tilt.setValue(UPRIGHT);
+    };
+  }, [wiggle, scale, tilt]);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      disabled={isLoading}
+      onPress={() => onPress()}
+      style={({ pressed }) => [styles.touchArea, pressed && styles.pressed, containerStyle]}
+    >
+      <Animated.View style={[styles.pill, { transform: [{ scale }, { rotate }] }, style]}>
+        {isLoading ? <ActivityIndicator color="white" size={45} /> : <Text style={styles.label}>{text}</Text>}
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  touchArea: { width: '100%', alignItems: 'center' },
+  pressed: { opacity: 0.2 },
+  pill: {
+    width: '80%',
+    height: moderateScale(50),
+    borderRadius: moderateScale(25),
+    backgroundColor: PINK,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { color: 'white', fontWeight: 'bold', fontSize: moderateScale(15), textAlign: 'center' },
+});
