@@ -1,11 +1,15 @@
+import path from 'node:path';
+
 import { loadConfig } from './config';
 import { ensureWebBuild } from './webBuild';
-import { startServer } from './server';
 
 async function main(): Promise<void> {
   const started = Date.now();
   const config = loadConfig();
   if (process.env.ZUB_SKIP_WEB_BUILD !== '1') await ensureWebBuild(config.webDir);
+  // The platform opens its log files when first loaded; keep them in the data directory.
+  process.env.PARSE_SERVER_LOGS_FOLDER ??= path.join(config.dataDir, 'logs');
+  const { startServer } = await import('./server');
   const server = await startServer(config);
   console.log(`Zub is running at ${server.url}  (ready in ${((Date.now() - started) / 1000).toFixed(1)} s)`);
   // A single machine-readable line for scripts and tests that start the server.

@@ -5,15 +5,16 @@ import path from 'node:path';
 
 import express, { type ErrorRequestHandler } from 'express';
 import ParseServer from 'parse-server';
-type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 import { Pool } from 'pg';
 
 import { PostgresAnalyticsAdapter } from './analytics';
 import { registerCloud } from './cloud';
 import type { ServerConfig } from './config';
 import { startDatabase, type Database } from './db';
+import { mountPages } from './pages';
 import { CLASSES } from './schema';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
+type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const FileSystemAdapter = require('@parse/fs-files-adapter');
@@ -132,6 +133,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   app.get('/health', (_req, res) => {
     res.json({ ok: true });
   });
+  mountPages(app);
   app.use('/assets/games', express.static(GAME_ASSETS_DIR, { fallthrough: false, maxAge: '1d' }));
 
   const indexHtml = path.join(config.webDir, 'index.html');

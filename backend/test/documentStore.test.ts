@@ -1,4 +1,3 @@
-import { rest, serverCreatesQuestion, serverUrl, waitFor } from './helpers';
 import {
   arrayUnion,
   closeLiveConnection,
@@ -17,6 +16,9 @@ import {
   updateDoc,
   type DocSnapshot,
 } from '@/services/backend';
+import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslations';
+
+import { rest, serverCreatesQuestion, serverUrl, waitFor } from './helpers';
 
 type Question = { uid: string; text: string; timestamp: number };
 
@@ -141,5 +143,21 @@ describe('malformed requests', () => {
     const response = await fetch(`${serverUrl()}/api/nothing-here`);
     expect(response.status).toBe(404);
     expect(await response.json()).toEqual({ error: 'Not found' });
+  });
+});
+
+describe('translation files', () => {
+  it('serves the built-in English table as the English file', async () => {
+    const response = await fetch(`${serverUrl()}/translations/en.json`);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual(BUILTIN_TRANSLATIONS);
+  });
+
+  it.each([
+    ['xx.json', 404],
+    ['..%2F..%2Fpackage.json', 400],
+    ['en', 400],
+  ])('answers %s with %i', async (file, status) => {
+    expect((await fetch(`${serverUrl()}/translations/${file}`)).status).toBe(status);
   });
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { freePort, startServerProcess, type ServerProcess } from './serverProcess';
 
 declare global {
-  // eslint-disable-next-line no-var
+   
   var zubServer: { server: ServerProcess; dataDir: string } | undefined;
 }
 

@@ -3,6 +3,8 @@
  * accounts, callable functions, files and platform analytics. Screens and services use these words;
  * nothing else in the app knows which platform answers them.
  */
+import { Settings } from '@/services/settings';
+
 import Parse from './parseClient';
 import type {
   BackendError,
@@ -14,7 +16,6 @@ import type {
   QuerySpec,
   Unsubscribe,
 } from './types';
-import { Settings } from '@/services/settings';
 
 export type * from './types';
 

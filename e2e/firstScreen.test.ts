@@ -1,0 +1,27 @@
+import type { Browser } from 'playwright-core';
+
+import { appUrl, launchBrowser } from './browser';
+
+jest.setTimeout(60_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('the web app', () => {
+  it('opens on its first screen, served by the backend', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(appUrl());
+    await page.getByTestId('first-screen').waitFor({ timeout: 30_000 });
+    await page.screenshot({ path: 'test-results/first-screen.png' });
+    expect(errors).toEqual([]);
+  });
+});
