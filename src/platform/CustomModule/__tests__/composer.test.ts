@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import type { Image } from '@napi-rs/canvas';
+
 import { createComposer, type ComposerBackend } from '../composer';
 import { createSkiaBackend } from '../skia';
 import type { ComposeCallback, CustomModuleType, PictureInput } from '../types';
@@ -286,7 +288,7 @@ describe.each(BACKENDS)('CustomModule drawn with %s', (_name, makeBackend) => {
 
 describe('createComposer', () => {
   const working = napiBackend();
-  it.each<[string, ComposerBackend<unknown>, string]>([
+  it.each<[string, ComposerBackend<Image>, string]>([
     [
       'the encoder throws',
       { ...working, render: () => Promise.reject(new Error('out of memory')) },
@@ -310,7 +312,7 @@ describe('createComposer', () => {
 
   it('frees every decoded picture once the answer is made', async () => {
     const dispose = jest.fn();
-    const module = createComposer({ ...working, dispose } as ComposerBackend<unknown>, () => undefined);
+    const module = createComposer({ ...working, dispose }, () => undefined);
     await composed((cb) => module.createSnapchatReplyAsset(STICKER, REPLY_BACKGROUND, 2, cb));
     expect(dispose).toHaveBeenCalledTimes(2);
   });
