@@ -1,3 +1,6 @@
+// Translations are set up as a side effect, before the root component registers.
+import '@/services/localisation';
+
 import { registerRootComponent } from 'expo';
 
 import App from '@/app/App';

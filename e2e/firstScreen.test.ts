@@ -21,6 +21,7 @@ describe('the web app', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(appUrl());
     await page.getByTestId('first-screen').waitFor({ timeout: 30_000 });
+    await page.getByText('Get Started!').waitFor();
     await page.screenshot({ path: 'test-results/first-screen.png' });
     expect(errors).toEqual([]);
   });

@@ -49,7 +49,29 @@ function draw(file: string, size: number, withBackground: boolean): void {
   fs.writeFileSync(path.join(OUT, file), canvas.toBuffer('image/png'));
 }
 
+/** The shared background behind loading and onboarding: the brand gradient with soft bubbles. */
+function drawBackground(file: string, width: number, height: number): void {
+  const canvas = createCanvas(width, height);
+  const ctx = canvas.getContext('2d');
+  const bg = ctx.createLinearGradient(0, 0, width, height);
+  bg.addColorStop(0, '#FF2D87');
+  bg.addColorStop(1, '#FF8A00');
+  ctx.fillStyle = bg;
+  ctx.fillRect(0, 0, width, height);
+  const bubbles: [number, number, number][] = [
+    [0.15, 0.12, 0.16], [0.85, 0.2, 0.1], [0.7, 0.48, 0.22], [0.2, 0.62, 0.12], [0.55, 0.85, 0.18], [0.95, 0.9, 0.08],
+  ];
+  for (const [x, y, r] of bubbles) {
+    ctx.fillStyle = 'rgba(255,255,255,0.10)';
+    ctx.beginPath();
+    ctx.arc(x * width, y * height, r * width, 0, Math.PI * 2);
+    ctx.fill();
+  }
+  fs.writeFileSync(path.join(OUT, file), canvas.toBuffer('image/png'));
+}
+
 fs.mkdirSync(OUT, { recursive: true });
+drawBackground('background.png', 540, 960);
 draw('icon.png', 1024, true);
 draw('adaptive-icon.png', 1024, false);
 draw('splash.png', 512, false);

@@ -41,6 +41,14 @@ export function mountPages(app: Express): void {
     res.type('json').send(fs.readFileSync(file, 'utf8'));
   });
 
+  // The version the store offers; the app asks for an update when its major version is behind.
+  const appVersion =
+    process.env.ZUB_STORE_APP_VERSION ??
+    (JSON.parse(fs.readFileSync(path.join(ROOT_DIR, 'app.json'), 'utf8')) as { expo: { version: string } }).expo.version;
+  app.get('/api/app-version', (_req, res) => {
+    res.json({ version: appVersion });
+  });
+
   app.get('/legal/terms', (_req, res) => {
     res.send(
       legalPage('Zub terms of use', [

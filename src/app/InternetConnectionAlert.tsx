@@ -1,0 +1,71 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { View } from 'react-native';
+import DropdownAlert, { type DropdownAlertData, type DropdownAlertProps } from 'react-native-dropdownalert';
+
+export type InternetConnectionAlertProps = Partial<DropdownAlertProps> & {
+  /** Close interval of each alert, in milliseconds. */
+  interval?: number;
+  type?: string;
+  title?: string;
+  message?: string;
+  payload?: unknown;
+  onChange?: (state: NetInfoState) => void;
+  useInternetReachability?: boolean;
+  children?: ReactNode;
+};
+
+export const CONNECTION_ALERT_TITLE = 'Internet Connection Problem';
+export const CONNECTION_ALERT_MESSAGE = 'Please check your network connection';
+
+/** Shows a drop-down alert at each report of a lost connection; it closes by itself or when the network returns. */
+export function InternetConnectionAlert({
+  interval,
+  type = 'error',
+  title = CONNECTION_ALERT_TITLE,
+  message = CONNECTION_ALERT_MESSAGE,
+  payload,
+  onChange,
+  useInternetReachability = false,
+  children,
+  ...rest
+}: InternetConnectionAlertProps) {
+  const alert = useRef<((data?: DropdownAlertData) => Promise<DropdownAlertData>) | undefined>(undefined);
+  const dismiss = useRef<(() => void) | undefined>(undefined);
+  // Latest props for the one subscription that lives as long as the app.
+  const latest = useRef({ interval, type, title, message, payload, onChange, useInternetReachability });
+  latest.current = { interval, type, title, message, payload, onChange, useInternetReachability };
+
+  useEffect(() => {
+    const unsubscribe = NetInfo.addEventListener((state) => {
+      const props = latest.current;
+      props.onChange?.(state);
+      const isConnected = props.useInternetReachability ? state.isInternetReachable : state.isConnected;
+      if (isConnected === false) {
+        const data = { type: props.type, title: props.title, message: props.message, interval: props.interval, payload: props.payload };
+        alert.current?.(data as DropdownAlertData).catch(() => {});
+      } else if (isConnected) {
+        dismiss.current?.();
+      }
+    });
+    return unsubscribe;
+  }, []);
+
+  return (
+    <View style={{ flex: 1 }}>
+      {children}
+      <DropdownAlert
+        dismissInterval={0}
+        onDismissPressDisabled
+        panResponderEnabled={false}
+        {...rest}
+        alert={(func) => {
+          alert.current = func;
+        }}
+        dismiss={(func) => {
+          dismiss.current = func;
+        }}
+      />
+    </View>
+  );
+}

@@ -1,0 +1,35 @@
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+
+import { Routes, type RootStackParamList } from './Routes';
+import { HomeScreen } from '@/screens/home/HomeScreen';
+import { FirstStep } from '@/screens/onboarding/FirstStep';
+import { SecondStep } from '@/screens/onboarding/SecondStep';
+import { QuestionScreen } from '@/screens/question/QuestionScreen';
+import { useMessaging } from '@/services/notifications/useMessaging';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export type NavigationRouterProps = { isSignIn: boolean };
+
+export function NavigationRouter({ isSignIn }: NavigationRouterProps) {
+  const navigationRef = useNavigationContainerRef<RootStackParamList>();
+  useMessaging(navigationRef);
+  return (
+    <NavigationContainer ref={navigationRef}>
+      {/* Edge-to-edge: the status bar is transparent and every screen draws under it. */}
+      <StatusBar style="light" />
+      {/* The initial route is read once; sign-up and account deletion reset the stack themselves. */}
+      <Stack.Navigator
+        initialRouteName={isSignIn ? Routes.Home : Routes.FirstStep}
+        screenOptions={{ headerShown: false }}
+      >
+        <Stack.Screen name={Routes.FirstStep} component={FirstStep} />
+        <Stack.Screen name={Routes.SecondStep} component={SecondStep} />
+        <Stack.Screen name={Routes.Home} component={HomeScreen} initialParams={{}} options={{ gestureEnabled: false }} />
+        <Stack.Screen name={Routes.Question} component={QuestionScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,21 @@
+export const Routes = {
+  FirstStep: 'FirstStep',
+  SecondStep: 'SecondStep',
+  Home: 'Home',
+  Question: 'Question',
+} as const;
+
+export type RootStackParamList = {
+  FirstStep: undefined;
+  SecondStep: undefined;
+  Home: { initialTab?: 'inbox' } | undefined;
+  Question: { questionId: string; questionGameId?: string; prompt?: string; text?: string };
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

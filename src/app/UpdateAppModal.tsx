@@ -1,0 +1,38 @@
+import * as Linking from 'expo-linking';
+import { StyleSheet, Text, View } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { PinkButton } from '@/components/PinkButton';
+import { Settings } from '@/services/settings';
+
+export const UPDATE_TEXT = 'We have a new awesome update for you!';
+export const UPDATE_BUTTON = 'Update';
+
+/** Once shown it stays: the only way out is the store's newer version. */
+export function UpdateAppModal() {
+  const openStore = () => {
+    Linking.openURL(Settings.storePage).catch((error: unknown) => console.warn('store page not opened:', error));
+  };
+  return (
+    <Modal
+      isVisible
+      backdropOpacity={0.8}
+      animationInTiming={500}
+      backdropTransitionInTiming={0}
+      backdropTransitionOutTiming={0}
+      onBackdropPress={() => {}}
+      onBackButtonPress={() => {}}
+      testID="update-app-modal"
+    >
+      <View style={styles.card}>
+        <Text style={styles.text}>{UPDATE_TEXT}</Text>
+        <PinkButton text={UPDATE_BUTTON} onPress={openStore} />
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: '#fff', borderRadius: 20, paddingVertical: 28, paddingHorizontal: 16, alignItems: 'center' },
+  text: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 20, color: '#000' },
+});
