@@ -129,8 +129,8 @@ const ELLIPSIS = '…';
 type FittedText = { lines: string[]; style: TextStyle; lineHeight: number };
 
 /** The largest size from `maxSize` down at which the text fits in `maxLines`; past that it is cut. */
-export function fitText<I>(
-  painter: Painter<I>,
+export function fitText(
+  painter: Pick<Painter<unknown>, 'measureText'>,
   text: string,
   box: { maxWidth: number; maxLines: number; maxSize: number; minSize: number },
   look: { isBold: boolean; color: string },
