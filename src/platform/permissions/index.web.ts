@@ -1,0 +1,8 @@
+import type { Permissions } from './types';
+
+export { checkNotificationPermission } from './notifications';
+export type * from './types';
+
+// Saving on the web is a download, which needs no permission.
+export const hasAndroidWriteStoragePermission: Permissions['hasAndroidWriteStoragePermission'] = async () =>
+  true;
