@@ -31,6 +31,11 @@ export const Settings = {
   parseAppId: env(process.env.EXPO_PUBLIC_PARSE_APP_ID, 'zub'),
   /** Public link host, without scheme: links read "<host>/<username>". */
   linkHost: env(process.env.EXPO_PUBLIC_LINK_HOST, hostOf(backendUrl)),
+  /** Where the app itself calls the link host: over https, or the local backend when no host is set. */
+  linkHostUrl: env(
+    process.env.EXPO_PUBLIC_LINK_HOST_URL,
+    process.env.EXPO_PUBLIC_LINK_HOST ? `https://${process.env.EXPO_PUBLIC_LINK_HOST}` : backendUrl,
+  ),
   translationsUrlTemplate: env(
     process.env.EXPO_PUBLIC_TRANSLATIONS_URL_TEMPLATE,
     `${backendUrl}/translations/{{lng}}.json`,
