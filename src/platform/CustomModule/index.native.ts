@@ -7,22 +7,23 @@ export type * from './types';
 
 const FONTS = { families: ['sans-serif'] };
 
-// Skia is loaded on the first picture, not when a screen that may compose one is imported.
-let skiaBackend: Promise<ComposerBackend<SkImage>> | undefined;
-function loadSkia(): Promise<ComposerBackend<SkImage>> {
-  skiaBackend ??= Promise.all([import('@shopify/react-native-skia'), import('./skia')]).then(
-    ([{ Skia }, { createSkiaBackend }]) => createSkiaBackend(Skia, FONTS),
-    (error: unknown) => {
-      skiaBackend = undefined;
-      throw error;
-    },
-  );
+let skiaBackend: ComposerBackend<SkImage> | undefined;
+function loadSkia(): ComposerBackend<SkImage> {
+  if (skiaBackend === undefined) {
+    // Required on the first picture rather than at import, so that screens (and their tests) that
+    // import this module pay for Skia only when they compose.
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { Skia } = require('@shopify/react-native-skia') as typeof import('@shopify/react-native-skia');
+    const { createSkiaBackend } = require('./skia') as typeof import('./skia');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    skiaBackend = createSkiaBackend(Skia, FONTS);
+  }
   return skiaBackend;
 }
 
 const backend: ComposerBackend<SkImage> = {
-  decode: async (base64) => (await loadSkia()).decode(base64),
-  render: async (composition) => (await loadSkia()).render(composition),
+  decode: (base64) => loadSkia().decode(base64),
+  render: (composition) => loadSkia().render(composition),
   dispose: (image) => image.dispose(),
 };
 
