@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import App from '../App';
+import { checkStoreVersion } from '@/platform/storeVersion';
+import { onAuthStateChanged } from '@/services/backend';
+
+jest.mock('@/services/backend', () => ({ onAuthStateChanged: jest.fn(), getDocs: jest.fn() }));
+jest.mock('@/platform/storeVersion', () => ({ checkStoreVersion: jest.fn() }));
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve()),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
+
+let answer: (uid: string | null) => void;
+
+beforeEach(() => {
+  jest.mocked(onAuthStateChanged).mockImplementation((listener) => {
+    answer = listener;
+    return () => {};
+  });
+  jest.mocked(checkStoreVersion).mockResolvedValue(false);
+});
+
+describe('App', () => {
+  it('shows nothing under the splash screen until the first sign-in answer', async () => {
+    render(<App />);
+    expect(screen.queryByTestId('first-screen')).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(async () => answer(null));
+    expect(await screen.findByTestId('first-screen')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalled();
+  });
+
+  it('opens a signed-in user directly at home', async () => {
+    render(<App />);
+    await act(async () => answer('uid-1'));
+    expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
+    expect(screen.queryByTestId('first-screen')).toBeNull();
+  });
+
+  it('keeps the stack when the sign-in state changes later', async () => {
+    render(<App />);
+    await act(async () => answer(null));
+    await screen.findByTestId('first-screen');
+    await act(async () => answer('uid-1'));
+    expect(screen.getByTestId('first-screen')).toBeTruthy();
+    expect(screen.queryByTestId('HomeScreen')).toBeNull();
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('an update check answering %s shows the update dialog %i times', async (needed, count) => {
+    jest.mocked(checkStoreVersion).mockResolvedValue(needed);
+    render(<App />);
+    await act(async () => answer(null));
+    expect(screen.queryAllByText('We have a new awesome update for you!')).toHaveLength(count);
+  });
+
+  it('a failing update check leaves the app working', async () => {
+    jest.mocked(checkStoreVersion).mockRejectedValue(new Error('offline'));
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<App />);
+    await act(async () => answer(null));
+    expect(await screen.findByTestId('first-screen')).toBeTruthy();
+    expect(screen.queryByText('We have a new awesome update for you!')).toBeNull();
+  });
+});
