@@ -18,7 +18,10 @@ const mockCall = jest.mocked(callFunction);
 const mockToken = jest.mocked(currentSessionToken);
 const mockHttp = jest.mocked(httpRequest);
 
-const answer = (status: number, body: string) => ({ status, base64Body: Buffer.from(body).toString('base64') });
+const answer = (status: number, body: string) => ({
+  status,
+  base64Body: Buffer.from(body).toString('base64'),
+});
 
 beforeEach(() => {
   jest.resetAllMocks();

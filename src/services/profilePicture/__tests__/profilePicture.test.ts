@@ -1,6 +1,12 @@
 /** @jest-environment node */
 import { uploadFile } from '@/services/backend';
-import { fetchSnapchatPicture, fetchUserIGInfo, isBase64, saveUserPic, uploadImage } from '@/services/profilePicture';
+import {
+  fetchSnapchatPicture,
+  fetchUserIGInfo,
+  isBase64,
+  saveUserPic,
+  uploadImage,
+} from '@/services/profilePicture';
 import { Settings } from '@/services/settings';
 
 import { BITMOJI_PNG_BASE64, PICTURE_BYTES, startSocialFixture, useNodeFetch } from './socialFixtureServer';
@@ -88,7 +94,7 @@ describe('fetchSnapchatPicture', () => {
 });
 
 describe('uploadImage', () => {
-  it('stores the picture under the user\'s path as image/jpg', async () => {
+  it("stores the picture under the user's path as image/jpg", async () => {
     await expect(uploadImage('u1', BITMOJI_PNG_BASE64)).resolves.toBe(STORED_ADDRESS);
     expect(mockUploadFile).toHaveBeenCalledWith('/images/u1.jpg', BITMOJI_PNG_BASE64, 'image/jpg');
   });
@@ -117,7 +123,11 @@ describe('uploadImage', () => {
 describe('saveUserPic', () => {
   it('copies the downloaded bytes unchanged', async () => {
     await expect(saveUserPic('u1', `${fixture.url}/pics/jane.jpg`)).resolves.toBe(STORED_ADDRESS);
-    expect(mockUploadFile).toHaveBeenCalledWith('/images/u1.jpg', PICTURE_BYTES.toString('base64'), 'image/jpg');
+    expect(mockUploadFile).toHaveBeenCalledWith(
+      '/images/u1.jpg',
+      PICTURE_BYTES.toString('base64'),
+      'image/jpg',
+    );
   });
 
   it('stores nothing when the download answers 404', async () => {

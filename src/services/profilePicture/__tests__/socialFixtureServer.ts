@@ -34,7 +34,11 @@ export type FixtureServer = {
 type Answer = { status: number; type: string; body: string | Buffer };
 
 function instagram(handle: string, base: string): Answer {
-  const json = (value: unknown): Answer => ({ status: 200, type: 'application/json', body: JSON.stringify(value) });
+  const json = (value: unknown): Answer => ({
+    status: 200,
+    type: 'application/json',
+    body: JSON.stringify(value),
+  });
   switch (handle) {
     case 'jane.doe':
       return json({
@@ -79,7 +83,11 @@ function snapchat(query: URLSearchParams): Answer {
       // No Bitmoji linked: the snapcode comes without the embedded picture.
       return svg(snapcode('<circle cx="160" cy="160" r="70" fill="#FFFFFF"/>'));
     default:
-      return { status: 404, type: 'text/html', body: '<html><head><title>404 Not Found</title></head></html>' };
+      return {
+        status: 404,
+        type: 'text/html',
+        body: '<html><head><title>404 Not Found</title></head></html>',
+      };
   }
 }
 
