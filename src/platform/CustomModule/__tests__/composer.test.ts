@@ -10,6 +10,7 @@ import {
   colourVariety,
   composed,
   countNear,
+  isNear,
   machineFonts,
   napiBackend,
   pixel,
@@ -64,6 +65,9 @@ const BACKENDS: [string, () => Promise<ComposerBackend<unknown>>][] = [
     },
   ],
 ];
+
+// Full-size pictures drawn by a software renderer take a while.
+jest.setTimeout(30_000);
 
 describe.each(BACKENDS)('CustomModule drawn with %s', (_name, makeBackend) => {
   let module: CustomModuleType;
@@ -142,28 +146,33 @@ describe.each(BACKENDS)('CustomModule drawn with %s', (_name, makeBackend) => {
     for (const color of hidden) expect(countNear(bitmap, color)).toBe(0);
   });
 
-  (machineFonts ? it : it.skip)(
-    'writes the prompt on the card, and long prompts stay inside it',
-    async () => {
-      const withPrompt = await story((m, cb) =>
-        m.createInstaLinkStoryImage(PROFILE_PICTURE, BACKGROUND, 'Send me anonymous messages!', cb),
-      );
-      const withoutPrompt = await story((m, cb) =>
-        m.createInstaLinkStoryImage(PROFILE_PICTURE, BACKGROUND, '', cb),
-      );
-      expect(countNear(withPrompt, INK, 2)).toBeGreaterThan(200);
-      expect(countNear(withoutPrompt, INK, 2)).toBe(0);
+  const withFonts = machineFonts ? it : it.skip;
 
-      const endless = `${'never-ending-word'.repeat(30)} ${'and so on '.repeat(60)}`;
-      const long = await story((m, cb) =>
-        m.createInstaLinkStoryImage(PROFILE_PICTURE, BACKGROUND, endless, cb),
-      );
-      expect(countNear(long, INK, 2)).toBeGreaterThan(200);
-      for (let y = 0; y < long.height; y += 2) {
-        for (const x of [0, 40, 85, 1040, 1085, 1124]) expect(pixel(long, x, y)).not.toEqual(INK);
+  withFonts('writes the prompt on the card', async () => {
+    const withPrompt = await story((m, cb) =>
+      m.createInstaLinkStoryImage(PROFILE_PICTURE, BACKGROUND, 'Send me anonymous messages!', cb),
+    );
+    const withoutPrompt = await story((m, cb) =>
+      m.createInstaLinkStoryImage(PROFILE_PICTURE, BACKGROUND, '', cb),
+    );
+    expect(countNear(withPrompt, INK, 2)).toBeGreaterThan(200);
+    expect(countNear(withoutPrompt, INK, 2)).toBe(0);
+  });
+
+  withFonts('keeps a long prompt, and a word longer than a line, inside the card', async () => {
+    const endless = `${'never-ending-word'.repeat(30)} ${'and so on '.repeat(60)}`;
+    const long = await story((m, cb) =>
+      m.createInstaLinkStoryImage(PROFILE_PICTURE, BACKGROUND, endless, cb),
+    );
+    expect(countNear(long, INK, 2)).toBeGreaterThan(200);
+    let inkInMargins = 0;
+    for (let y = 0; y < long.height; y += 2) {
+      for (let x = 0; x < long.width; x += 2) {
+        if ((x < 90 || x >= 1035) && isNear(pixel(long, x, y), INK)) inkInMargins += 1;
       }
-    },
-  );
+    }
+    expect(inkInMargins).toBe(0);
+  });
 
   it('pads the sticker with a fully transparent band and leaves its pixels alone', async () => {
     const padded = readPng(await composed((cb) => module.addTransparentBottomPadding(STICKER, cb)));
