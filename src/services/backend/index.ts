@@ -396,6 +396,11 @@ export async function trackEvent(name: string, properties: Record<string, unknow
   if (!response.ok) throw new BackendRequestError({ kind: 'server', message: `analytics: HTTP ${response.status}` });
 }
 
+/** Stores the platform analytics user properties, as one "user_properties" event of the signed-in user. */
+export async function setUserProperties(properties: Record<string, string>): Promise<void> {
+  await trackEvent('user_properties', properties);
+}
+
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 export function bytesToBase64(bytes: Uint8Array): string {
