@@ -1,0 +1,96 @@
+/** Every event name a screen logs by constant. Names are stored data: case and blanks matter. */
+export const AnalyticsEvents = {
+  ONBOARDING: {
+    GET_STARTED: 'tapped_get_started',
+    TAPPED_NEXT_USERNAME: 'tapped_next_username',
+    FAILED_FIREBASE_SIGN_IN: 'failed_auth',
+    FAILED_USERNAME_GENERATE: 'failed_username_generate',
+    FAILED_PROFILE_PIC_LOAD: 'profile picture failed to load',
+    FAILED_REGISTRATION: 'failed_registration',
+    SUCCESSFULL_REGISTRATION: 'successful_registration',
+  },
+  SETTINGS: {
+    TAP: 'tapped_settings',
+    DELETE_ACCOUNT: 'tapped_delete_account',
+    DELETE_ACCOUNT_CONFIRM: 'tapped_yes_delete_account',
+    HELP: 'tapped_settings_help',
+    HOW_TO_SHARE_LINK: 'tapped_how_to_share_the_link',
+    DISABLE_LOVE_MESSAGES: 'tapped_disable_love_messages_on',
+    ENABLE_LOVE_MESSAGES: 'tapped_disable_love_messages_off',
+    // The trailing blank is part of the name.
+    EXIT_TO_ONBOARDING: 'exited_to_onboarding ',
+  },
+  NOTIFICATIONS: {
+    OPEN: 'notification_opened',
+  },
+  HOME: {
+    PLAY: {
+      TAP: 'tapped_home',
+      TAP_PFP: 'tapped_pfp',
+      TAP_COPY_LINK: 'tapped_copy_link',
+      SHARE_INSTAGRAM: 'tapped_share_on_instagram',
+      TAP_DICE: 'tapped_dice',
+      TAP_RESET: 'tapped_reset',
+      TUTORIAL_TAP_INSTAGRAM: 'tutorial_tapped_instagram',
+      TUTORIAL_TAP_TWITTER: 'tutorial_tapped_twitter',
+      TUTORIAL_TAP_SNAPCHAT: 'tutorial_tapped_snapchat',
+      SWIPE_GAME: 'swiped_game',
+      EDIT_TEXT: 'tapped_edit_text',
+    },
+    INBOX: {
+      TAP: 'tapped_inbox',
+      GET_MESSAGES: 'tapped_get_questions_inbox',
+      TAP_QUESTION: 'tapped_result',
+    },
+  },
+  QUESTION: {
+    SHARE_REPLY_ON_INSTAGRAM: 'tapped_result_share',
+    GALLERY: 'tapped_gallery',
+    HINT_BUTTON_TAP: 'Hint Button Tapped',
+    HINT_DATA: 'hint_data',
+    REPORT: {
+      TAP: 'tapped_report',
+      OPTIONS: 'tapped_report_options',
+      DELETE: 'tapped_report_delete',
+      BLOCK: 'tapped_block',
+      BLOCK_CONFIRM: 'tapped_block_complete',
+      TELL_TEAM: 'tapped_tell_team_zub',
+    },
+    STAR_MODAL: {
+      OPEN: 'stars_modal_shown',
+      TAP_BACKGROUND: 'stars_modal_tapped_background',
+      TAP_NEXT: 'stars_modal_tapped_next',
+    },
+  },
+} as const;
+
+/** Events that reach product analytics only from devices in the United States. */
+export const PRODUCT_ANALYTICS_US_EVENTS: readonly string[] = [
+  AnalyticsEvents.ONBOARDING.FAILED_PROFILE_PIC_LOAD,
+  AnalyticsEvents.ONBOARDING.SUCCESSFULL_REGISTRATION,
+  AnalyticsEvents.SETTINGS.TAP,
+  AnalyticsEvents.SETTINGS.HELP,
+  AnalyticsEvents.SETTINGS.DELETE_ACCOUNT,
+  AnalyticsEvents.SETTINGS.DELETE_ACCOUNT_CONFIRM,
+  AnalyticsEvents.SETTINGS.HOW_TO_SHARE_LINK,
+  AnalyticsEvents.SETTINGS.EXIT_TO_ONBOARDING,
+  AnalyticsEvents.HOME.INBOX.GET_MESSAGES,
+  AnalyticsEvents.HOME.INBOX.TAP_QUESTION,
+  AnalyticsEvents.HOME.PLAY.TAP_DICE,
+  AnalyticsEvents.HOME.PLAY.TAP_PFP,
+  AnalyticsEvents.HOME.PLAY.TAP_RESET,
+  AnalyticsEvents.HOME.PLAY.TUTORIAL_TAP_INSTAGRAM,
+  AnalyticsEvents.HOME.PLAY.TUTORIAL_TAP_SNAPCHAT,
+  AnalyticsEvents.HOME.PLAY.TUTORIAL_TAP_TWITTER,
+  AnalyticsEvents.QUESTION.GALLERY,
+  AnalyticsEvents.QUESTION.STAR_MODAL.OPEN,
+  AnalyticsEvents.QUESTION.STAR_MODAL.TAP_BACKGROUND,
+  AnalyticsEvents.QUESTION.STAR_MODAL.TAP_NEXT,
+  AnalyticsEvents.QUESTION.REPORT.TAP,
+  AnalyticsEvents.QUESTION.REPORT.OPTIONS,
+  AnalyticsEvents.QUESTION.REPORT.DELETE,
+  AnalyticsEvents.QUESTION.REPORT.BLOCK,
+  AnalyticsEvents.QUESTION.REPORT.BLOCK_CONFIRM,
+  // Logged by the Twitter reply sheet by name; no group holds it.
+  'tapped_twitter_reply_save_image',
+];
