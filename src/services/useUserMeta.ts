@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+
+import type { UserDoc } from '@/services/account/types';
+import { getCurrentUserUid, getUserDocRef, updateUser } from '@/services/account/userDoc';
+import { onDoc } from '@/services/backend';
+import { LAST_PFP_CHECK, readValue, storeValue } from '@/services/LocalStore';
+import { fetchUserIGInfo, saveUserPic } from '@/services/profilePicture';
+import { isInstagramFetchAllowed, useRemoteConfig } from '@/services/remoteConfig';
+
+export type UserMetaState = {
+  /** True until the subscription's first answer or error. */
+  isLoading: boolean;
+  /** Nothing until a snapshot of an existing document has arrived. */
+  userMeta: UserDoc | undefined;
+};
+
+const DAY_MS = 1000 * 60 * 60 * 24;
+
+function hasFullProfile(data: UserDoc): boolean {
+  // A count of 0 and a false badge look the same as never fetched.
+  return Boolean(data.profile_pic_url && data.followers_count && data.ig_full_name && data.ig_is_verified);
+}
+
+async function checkedRecently(): Promise<boolean> {
+  const stored = await readValue(LAST_PFP_CHECK);
+  const last = stored ? Number(stored) : NaN;
+  if (!Number.isFinite(last)) return false;
+  // Whole days, rounded down: a new refresh needs two of them.
+  return Math.floor((Date.now() - last) / DAY_MS) <= 1;
+}
+
+/**
+ * Tops up missing Instagram data of the user's document from the public profile, at most once per
+ * two days. Rejects when the profile or the picture copy fails; the time is then not stored, so the
+ * next snapshot tries again.
+ */
+export async function refreshProfile(data: UserDoc): Promise<void> {
+  if (hasFullProfile(data)) return;
+  if (await checkedRecently()) return;
+  if (!data.ig_username) return;
+
+  const profile = await fetchUserIGInfo(data.ig_username);
+
+  const changes: Partial<UserDoc> = {};
+  const followers = Number(profile.followers ?? 0);
+  if (followers && Number.isFinite(followers) && followers !== data.followers_count) {
+    changes.followers_count = followers;
+  }
+  if (profile.name && profile.name !== data.ig_full_name) changes.ig_full_name = profile.name;
+  // A badge is never taken away.
+  if (profile.isVerified === true && data.ig_is_verified !== true) changes.ig_is_verified = true;
+
+  const uid = getCurrentUserUid();
+  if (uid && profile.pfp && !data.profile_pic_url) {
+    const address = await saveUserPic(uid, profile.pfp);
+    if (address) changes.profile_pic_url = address;
+  }
+
+  if (Object.keys(changes).length > 0) updateUser(changes);
+  await storeValue(LAST_PFP_CHECK, String(Date.now()));
+}
+
+/** The signed-in user's live document, for as long as the using screen is open. */
+export function useUserMeta(): UserMetaState {
+  // Signed out there is nothing to wait for.
+  const [state, setState] = useState<UserMetaState>(() => ({
+    isLoading: getUserDocRef() !== undefined,
+    userMeta: undefined,
+  }));
+  const disableInstagramPfp = useRemoteConfig()?.disableInstagramPfp;
+  // Read at each snapshot, so the flag that has arrived by then decides.
+  const flag = useRef(disableInstagramPfp);
+  useEffect(() => {
+    flag.current = disableInstagramPfp;
+  }, [disableInstagramPfp]);
+
+  useEffect(() => {
+    const ref = getUserDocRef();
+    if (!ref) return undefined;
+    return onDoc<UserDoc>(
+      ref,
+      (snapshot) => {
+        const data = snapshot.data;
+        if (data) {
+          if (isInstagramFetchAllowed(flag.current)) {
+            refreshProfile(data).catch((error: unknown) =>
+              console.warn('The profile refresh failed:', error),
+            );
+          }
+          setState({ isLoading: false, userMeta: data });
+        } else {
+          setState((current) => ({ ...current, isLoading: false }));
+        }
+      },
+      (error) => {
+        console.error('Encountered error: ', error);
+        setState((current) => ({ ...current, isLoading: false }));
+      },
+    );
+  }, []);
+
+  return state;
+}
