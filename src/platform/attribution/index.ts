@@ -1,5 +1,3 @@
-import appsFlyer from 'react-native-appsflyer';
-
 import { Settings } from '@/services/settings';
 
 import type { AttributionResult, InstallAttributionType } from './types';
@@ -16,6 +14,12 @@ function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+// Loaded on first use: the library needs its native module as soon as it is loaded.
+function library(): typeof import('react-native-appsflyer').default {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('react-native-appsflyer') as typeof import('react-native-appsflyer')).default;
+}
+
 export const InstallAttribution: InstallAttributionType = {
   init() {
     if (!Settings.attributionDevKey) {
@@ -24,7 +28,7 @@ export const InstallAttribution: InstallAttributionType = {
     }
     const fail = (error: unknown) => console.error('Install attribution failed to start:', messageOf(error));
     try {
-      appsFlyer.initSdk(
+      library().initSdk(
         { devKey: Settings.attributionDevKey, isDebug: false, onInstallConversionDataListener: false },
         (result) => console.log('Install attribution started:', result),
         fail,
@@ -38,7 +42,7 @@ export const InstallAttribution: InstallAttributionType = {
   async logEvent(name, values = {}) {
     if (!Settings.attributionDevKey) return OFF;
     try {
-      return { ok: true, message: String(await appsFlyer.logEvent(name, values)) };
+      return { ok: true, message: String(await library().logEvent(name, values)) };
     } catch (error) {
       return { ok: false, reason: 'failed', message: messageOf(error) };
     }
