@@ -25,4 +25,17 @@ describe('the web app', () => {
     await page.screenshot({ path: 'test-results/first-screen.png' });
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ['unreachable', 'abort'],
+    ['failing', 'error'],
+  ])('shows the English first screen when the translation file is %s', async (_name, mode) => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.route('**/translations/**', (route) =>
+      mode === 'abort' ? route.abort() : route.fulfill({ status: 500, body: 'down' }),
+    );
+    await page.goto(appUrl());
+    await page.getByText('Get Started!').waitFor({ timeout: 30_000 });
+    await page.close();
+  });
 });
