@@ -4,6 +4,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import App from '../App';
 import { checkStoreVersion } from '@/platform/storeVersion';
 import { onAuthStateChanged } from '@/services/backend';
+import { startServices } from '@/services/startServices';
 
 jest.mock('@/services/backend', () => ({ onAuthStateChanged: jest.fn(), getDocs: jest.fn() }));
 jest.mock('@/platform/storeVersion', () => ({ checkStoreVersion: jest.fn() }));
@@ -11,7 +12,11 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
+jest.mock('react-i18next', () => ({
+  useTranslation: () => ({ t: (key: string) => key }),
+  initReactI18next: { type: '3rdParty', init: () => {} },
+}));
+jest.mock('@/services/startServices', () => ({ startServices: jest.fn() }));
 
 let answer: (uid: string | null) => void;
 
@@ -31,6 +36,7 @@ describe('App', () => {
     await act(async () => answer(null));
     expect(await screen.findByTestId('first-screen')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
+    expect(startServices).toHaveBeenCalledTimes(1);
   });
 
   it('opens a signed-in user directly at home', async () => {
