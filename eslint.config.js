@@ -4,9 +4,10 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.data/*', 'android/*', 'ios/*', 'coverage/*'],
+    ignores: ['dist/*', '.data/*', 'android/*', 'ios/*', 'coverage/*', 'test-results/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       'import/order': [
         'error',

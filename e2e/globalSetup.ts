@@ -2,10 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { freePort, startServerProcess, type ServerProcess } from '../backend/test/serverProcess';
 import { findChromium } from './browser';
-import { ensureWebBuild } from '../backend/src/webBuild';
 import { ROOT_DIR } from '../backend/src/config';
+import { ensureWebBuild } from '../backend/src/webBuild';
+import { freePort, startServerProcess, type ServerProcess } from '../backend/test/serverProcess';
 
 declare global {
   var zubE2e: { server: ServerProcess; dataDir: string } | undefined;

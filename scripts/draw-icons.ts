@@ -59,7 +59,12 @@ function drawBackground(file: string, width: number, height: number): void {
   ctx.fillStyle = bg;
   ctx.fillRect(0, 0, width, height);
   const bubbles: [number, number, number][] = [
-    [0.15, 0.12, 0.16], [0.85, 0.2, 0.1], [0.7, 0.48, 0.22], [0.2, 0.62, 0.12], [0.55, 0.85, 0.18], [0.95, 0.9, 0.08],
+    [0.15, 0.12, 0.16],
+    [0.85, 0.2, 0.1],
+    [0.7, 0.48, 0.22],
+    [0.2, 0.62, 0.12],
+    [0.55, 0.85, 0.18],
+    [0.95, 0.9, 0.08],
   ];
   for (const [x, y, r] of bubbles) {
     ctx.fillStyle = 'rgba(255,255,255,0.10)';

@@ -13,8 +13,13 @@ for (const [name, args] of layers) {
   if (only.length > 0 && !only.includes(name)) continue;
   const started = Date.now();
   console.log(`\n=== ${name} tests ===`);
-  const run = spawnSync('npx', args, { stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
-  console.log(`=== ${name}: ${run.status === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s ===`);
+  const run = spawnSync('npx', args, {
+    stdio: 'inherit',
+    env: { ...process.env, CI: process.env.CI ?? '1' },
+  });
+  console.log(
+    `=== ${name}: ${run.status === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s ===`,
+  );
   if (run.status !== 0) failed.push(name);
 }
 if (failed.length > 0) {

@@ -30,10 +30,11 @@ export class PostgresAnalyticsAdapter {
   async trackEvent(name: string, parameters: Record<string, unknown>, req: TrackRequest): Promise<object> {
     const properties = parameters.dimensions ?? {};
     try {
-      await this.pool.query(
-        'INSERT INTO analytics_events (name, properties, user_id) VALUES ($1, $2, $3)',
-        [String(name).slice(0, 200), JSON.stringify(properties), req.auth?.user?.id ?? null],
-      );
+      await this.pool.query('INSERT INTO analytics_events (name, properties, user_id) VALUES ($1, $2, $3)', [
+        String(name).slice(0, 200),
+        JSON.stringify(properties),
+        req.auth?.user?.id ?? null,
+      ]);
     } catch (error) {
       // The platform answers analytics calls with success regardless; keep the failure visible here.
       console.error('analytics event not stored:', error);

@@ -31,6 +31,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error) => {
-  console.error("Zub could not start:", process.env.LOG_LEVEL === "verbose" ? error : error instanceof Error ? error.message : error);
+  console.error(
+    'Zub could not start:',
+    process.env.LOG_LEVEL === 'verbose' ? error : error instanceof Error ? error.message : error,
+  );
   process.exit(1);
 });

@@ -44,7 +44,8 @@ export function mountPages(app: Express): void {
   // The version the store offers; the app asks for an update when its major version is behind.
   const appVersion =
     process.env.ZUB_STORE_APP_VERSION ??
-    (JSON.parse(fs.readFileSync(path.join(ROOT_DIR, 'app.json'), 'utf8')) as { expo: { version: string } }).expo.version;
+    (JSON.parse(fs.readFileSync(path.join(ROOT_DIR, 'app.json'), 'utf8')) as { expo: { version: string } })
+      .expo.version;
   app.get('/api/app-version', (_req, res) => {
     res.json({ version: appVersion });
   });

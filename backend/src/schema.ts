@@ -162,7 +162,28 @@ export const CLASSES: ClassDefinition[] = [
     classLevelPermissions: permissions({ find: EVERYONE, get: EVERYONE }),
   },
   {
-    // One holder per username; the unique index makes a claim atomic.
+    // What the visitor page observed about a question's sender, under the question's id.
+    className: 'questionHints',
+    fields: fields({
+      uid: 'String',
+      device_id: 'String',
+      timestamp: 'Number',
+      hint_device: 'String',
+      hint_software: 'String',
+      hint_carrier: 'String',
+      hint_city: 'String',
+      hint_country: 'String',
+      hint_latitude: 'Number',
+      hint_longitude: 'Number',
+    }),
+    indexes: {
+      device_timestamp: { device_id: 1, timestamp: -1 },
+      device_uid: { device_id: 1, uid: 1 },
+    },
+    classLevelPermissions: permissions({}),
+  },
+  {
+    // One holder per username, whose lower-cased form is the id: the primary key makes a claim atomic.
     className: 'usernames',
     fields: fields({ username: 'String', uid: 'String' }),
     classLevelPermissions: permissions({}),

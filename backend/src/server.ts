@@ -11,9 +11,12 @@ import { PostgresAnalyticsAdapter } from './analytics';
 import { registerCloud } from './cloud';
 import type { ServerConfig } from './config';
 import { startDatabase, type Database } from './db';
+import { mountMakerEndpoints } from './maker/endpoints';
+import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
 import { CLASSES } from './schema';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
+import { mountVisitorPages } from './visitor/routes';
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -30,7 +33,17 @@ export type RunningServer = {
 };
 
 /** Path segments that are never a username, because the server itself answers them. */
-export const RESERVED_PATHS = ['parse', 'api', 'p', 'translations', 'assets', '_expo', 'files', 'legal', 'health'];
+export const RESERVED_PATHS = [
+  'parse',
+  'api',
+  'p',
+  'translations',
+  'assets',
+  '_expo',
+  'files',
+  'legal',
+  'health',
+];
 
 function filesAdapter(dir: string): unknown {
   fs.mkdirSync(dir, { recursive: true });
@@ -45,9 +58,12 @@ const jsonErrors: ErrorRequestHandler = (error, _req, res, next) => {
     next(error);
     return;
   }
-  const status = typeof error?.status === 'number' && error.status >= 400 && error.status < 500 ? error.status : 500;
+  const status =
+    typeof error?.status === 'number' && error.status >= 400 && error.status < 500 ? error.status : 500;
   if (status === 500) console.error(error);
-  res.status(status).json({ error: status === 500 ? 'Internal error' : String(error.message ?? 'Bad request') });
+  res
+    .status(status)
+    .json({ error: status === 500 ? 'Internal error' : String(error.message ?? 'Bad request') });
 };
 
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
@@ -90,6 +106,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       parseGlobal = Parse;
       (Parse as unknown as { allowCustomObjectId: boolean }).allowCustomObjectId = true;
       registerCloud(Parse);
+      registerMakerFunctions(Parse, { reservedPaths: RESERVED_PATHS, webDir: config.webDir });
     },
     allowClientClassCreation: false,
     enableInsecureAuthAdapters: false,
@@ -122,11 +139,15 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   } as unknown as ParseServerOptions);
   await parseServer.start();
   app.use('/parse', parseServer.app);
-  const liveQuery = await ParseServer.createLiveQueryServer(httpServer, {
-    appId: config.appId,
-    masterKey: config.masterKey,
-    serverURL: `${localUrl}/parse`,
-  }, undefined as unknown as ParseServerOptions);
+  const liveQuery = await ParseServer.createLiveQueryServer(
+    httpServer,
+    {
+      appId: config.appId,
+      masterKey: config.masterKey,
+      serverURL: `${localUrl}/parse`,
+    },
+    undefined as unknown as ParseServerOptions,
+  );
   if (!parseGlobal) throw new Error('cloud code did not load');
   await seedDatabase(parseGlobal, publicUrl);
 
@@ -142,6 +163,8 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     if (fs.existsSync(indexHtml)) res.sendFile(indexHtml);
     else res.status(503).type('text').send('The web app is not built yet: run "npm run build:web".');
   });
+  await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config });
+  mountVisitorPages(app, { Parse: parseGlobal, pool, config, reservedPaths: RESERVED_PATHS });
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });

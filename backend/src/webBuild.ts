@@ -39,6 +39,8 @@ export async function ensureWebBuild(webDir: string): Promise<void> {
       env: { ...process.env, CI: '1' },
     });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`web build failed (exit ${code})`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`web build failed (exit ${code})`)),
+    );
   });
 }

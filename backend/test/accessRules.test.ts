@@ -25,7 +25,12 @@ describe('a second account', () => {
   it.each<[string, string, string, unknown]>([
     ['reads the user document', 'GET', `/classes/users/OWNER`, undefined],
     ['changes the user document', 'PUT', `/classes/users/OWNER`, { username: 'stolen' }],
-    ['opens the user document to itself', 'PUT', `/classes/users/OWNER`, { ACL: { '*': { read: true, write: true } } }],
+    [
+      'opens the user document to itself',
+      'PUT',
+      `/classes/users/OWNER`,
+      { ACL: { '*': { read: true, write: true } } },
+    ],
     ['deletes the user document', 'DELETE', `/classes/users/OWNER`, undefined],
     ['reads the question', 'GET', `/classes/questions/QUESTION`, undefined],
     ['changes an allowed field of the question', 'PUT', `/classes/questions/QUESTION`, { is_open: true }],
@@ -40,7 +45,9 @@ describe('a second account', () => {
 
   it('lists none of the owner’s questions or user documents', async () => {
     const where = encodeURIComponent(JSON.stringify({ uid: owner.uid }));
-    const questions = await rest('GET', `/classes/questions?where=${where}`, { sessionToken: stranger.sessionToken });
+    const questions = await rest('GET', `/classes/questions?where=${where}`, {
+      sessionToken: stranger.sessionToken,
+    });
     expect(questions.body.results).toEqual([]);
     const users = await rest('GET', '/classes/users', { sessionToken: stranger.sessionToken });
     expect(users.body.results).toEqual([]);

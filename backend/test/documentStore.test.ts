@@ -119,7 +119,11 @@ describe('questions', () => {
   it('the owner may mark its question read, but not rewrite it', async () => {
     const id = await serverCreatesQuestion(uid, { text: 'mine' });
     await updateDoc(doc('questions', id), { is_open: true, is_replied: true });
-    expect((await getDoc(doc('questions', id))).data).toMatchObject({ is_open: true, is_replied: true, text: 'mine' });
+    expect((await getDoc(doc('questions', id))).data).toMatchObject({
+      is_open: true,
+      is_replied: true,
+      text: 'mine',
+    });
     await expect(updateDoc(doc('questions', id), { text: 'forged' })).rejects.toMatchObject({
       detail: { kind: 'forbidden' },
     });

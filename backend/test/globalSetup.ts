@@ -6,7 +6,6 @@ import path from 'node:path';
 import { freePort, startServerProcess, type ServerProcess } from './serverProcess';
 
 declare global {
-   
   var zubServer: { server: ServerProcess; dataDir: string } | undefined;
 }
 

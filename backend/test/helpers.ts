@@ -14,7 +14,10 @@ export async function rest(
   path: string,
   options: { body?: unknown; sessionToken?: string; master?: boolean; rawBody?: string } = {},
 ): Promise<RestAnswer> {
-  const headers: Record<string, string> = { 'X-Parse-Application-Id': 'zub', 'Content-Type': 'application/json' };
+  const headers: Record<string, string> = {
+    'X-Parse-Application-Id': 'zub',
+    'Content-Type': 'application/json',
+  };
   if (options.sessionToken) headers['X-Parse-Session-Token'] = options.sessionToken;
   if (options.master) headers['X-Parse-Master-Key'] = process.env.ZUB_TEST_MASTER_KEY!;
   const response = await fetch(`${serverUrl()}/parse${path}`, {
@@ -35,13 +38,18 @@ export async function rest(
 export type TestAccount = { uid: string; sessionToken: string };
 
 export async function signUp(): Promise<TestAccount> {
-  const answer = await rest('POST', '/users', { body: { authData: { anonymous: { id: crypto.randomUUID() } } } });
+  const answer = await rest('POST', '/users', {
+    body: { authData: { anonymous: { id: crypto.randomUUID() } } },
+  });
   if (answer.status >= 300) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
   return { uid: answer.body.objectId as string, sessionToken: answer.body.sessionToken as string };
 }
 
 /** Writes a question as the server does (master key), addressed to `uid`. */
-export async function serverCreatesQuestion(uid: string, fields: Record<string, unknown> = {}): Promise<string> {
+export async function serverCreatesQuestion(
+  uid: string,
+  fields: Record<string, unknown> = {},
+): Promise<string> {
   const objectId = crypto.randomBytes(6).toString('hex');
   const answer = await rest('POST', '/classes/questions', {
     master: true,

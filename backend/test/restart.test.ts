@@ -20,14 +20,21 @@ describe('a killed server', () => {
   });
 
   it('keeps what it had stored when started again on its data directory', async () => {
-    const env = { ZUB_DATA_DIR: dataDir, ZUB_SKIP_WEB_BUILD: '1', EMBEDDED_PG_PORT: String(await freePort()) };
+    const env = {
+      ZUB_DATA_DIR: dataDir,
+      ZUB_SKIP_WEB_BUILD: '1',
+      EMBEDDED_PG_PORT: String(await freePort()),
+    };
     server = await startServerProcess(env);
     const signUp = await fetch(`${server.url}/parse/users`, {
       method: 'POST',
       headers: appHeaders,
       body: JSON.stringify({ authData: { anonymous: { id: crypto.randomUUID() } } }),
     });
-    const { objectId: uid, sessionToken } = (await signUp.json()) as { objectId: string; sessionToken: string };
+    const { objectId: uid, sessionToken } = (await signUp.json()) as {
+      objectId: string;
+      sessionToken: string;
+    };
     const session = { ...appHeaders, 'X-Parse-Session-Token': sessionToken };
     const created = await fetch(`${server.url}/parse/classes/users`, {
       method: 'POST',

@@ -4,14 +4,15 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 
+import { checkStoreVersion } from '@/platform/storeVersion';
+import { onAuthStateChanged } from '@/services/backend';
+import { startServices } from '@/services/startServices';
+
 import { InternetConnectionAlert } from './InternetConnectionAlert';
 import { Loading } from './Loading';
 import { NavigationRouter } from './NavigationRouter';
 import { store } from './store';
 import { UpdateAppModal } from './UpdateAppModal';
-import { checkStoreVersion } from '@/platform/storeVersion';
-import { startServices } from '@/services/startServices';
-import { onAuthStateChanged } from '@/services/backend';
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // already hidden, or no splash screen on this platform

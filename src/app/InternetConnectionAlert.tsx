@@ -34,7 +34,9 @@ export function InternetConnectionAlert({
   const dismiss = useRef<(() => void) | undefined>(undefined);
   // Latest props for the one subscription that lives as long as the app.
   const latest = useRef({ interval, type, title, message, payload, onChange, useInternetReachability });
-  latest.current = { interval, type, title, message, payload, onChange, useInternetReachability };
+  useEffect(() => {
+    latest.current = { interval, type, title, message, payload, onChange, useInternetReachability };
+  });
 
   useEffect(() => {
     const unsubscribe = NetInfo.addEventListener((state) => {
@@ -42,7 +44,13 @@ export function InternetConnectionAlert({
       props.onChange?.(state);
       const isConnected = props.useInternetReachability ? state.isInternetReachable : state.isConnected;
       if (isConnected === false) {
-        const data = { type: props.type, title: props.title, message: props.message, interval: props.interval, payload: props.payload };
+        const data = {
+          type: props.type,
+          title: props.title,
+          message: props.message,
+          interval: props.interval,
+          payload: props.payload,
+        };
         alert.current?.(data as DropdownAlertData).catch(() => {});
       } else if (isConnected) {
         dismiss.current?.();

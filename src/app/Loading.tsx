@@ -2,7 +2,12 @@ import { ActivityIndicator, ImageBackground, StyleSheet } from 'react-native';
 
 export function Loading() {
   return (
-    <ImageBackground source={require('@/assets/background.png')} style={styles.fill} resizeMode="cover" testID="loading">
+    <ImageBackground
+      source={require('@/assets/background.png')}
+      style={styles.fill}
+      resizeMode="cover"
+      testID="loading"
+    >
       <ActivityIndicator size={100} color="#fff" />
     </ImageBackground>
   );

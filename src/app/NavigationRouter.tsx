@@ -2,12 +2,13 @@ import { NavigationContainer, useNavigationContainerRef } from '@react-navigatio
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 
-import { Routes, type RootStackParamList } from './Routes';
 import { HomeScreen } from '@/screens/home/HomeScreen';
 import { FirstStep } from '@/screens/onboarding/FirstStep';
 import { SecondStep } from '@/screens/onboarding/SecondStep';
 import { QuestionScreen } from '@/screens/question/QuestionScreen';
 import { useMessaging } from '@/services/notifications/useMessaging';
+
+import { Routes, type RootStackParamList } from './Routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -27,7 +28,12 @@ export function NavigationRouter({ isSignIn }: NavigationRouterProps) {
       >
         <Stack.Screen name={Routes.FirstStep} component={FirstStep} />
         <Stack.Screen name={Routes.SecondStep} component={SecondStep} />
-        <Stack.Screen name={Routes.Home} component={HomeScreen} initialParams={{}} options={{ gestureEnabled: false }} />
+        <Stack.Screen
+          name={Routes.Home}
+          component={HomeScreen}
+          initialParams={{}}
+          options={{ gestureEnabled: false }}
+        />
         <Stack.Screen name={Routes.Question} component={QuestionScreen} />
       </Stack.Navigator>
     </NavigationContainer>

@@ -11,7 +11,9 @@ export const UPDATE_BUTTON = 'Update';
 /** Once shown it stays: the only way out is the store's newer version. */
 export function UpdateAppModal() {
   const openStore = () => {
-    Linking.openURL(Settings.storePage).catch((error: unknown) => console.warn('store page not opened:', error));
+    Linking.openURL(Settings.storePage).catch((error: unknown) =>
+      console.warn('store page not opened:', error),
+    );
   };
   return (
     <Modal
@@ -33,6 +35,12 @@ export function UpdateAppModal() {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: '#fff', borderRadius: 20, paddingVertical: 28, paddingHorizontal: 16, alignItems: 'center' },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: 20,
+    paddingVertical: 28,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+  },
   text: { fontSize: 18, fontWeight: '700', textAlign: 'center', marginBottom: 20, color: '#000' },
 });

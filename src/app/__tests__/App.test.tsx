@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import App from '../App';
 import { checkStoreVersion } from '@/platform/storeVersion';
 import { onAuthStateChanged } from '@/services/backend';
 import { startServices } from '@/services/startServices';
+
+import App from '../App';
 
 jest.mock('@/services/backend', () => ({ onAuthStateChanged: jest.fn(), getDocs: jest.fn() }));
 jest.mock('@/platform/storeVersion', () => ({ checkStoreVersion: jest.fn() }));

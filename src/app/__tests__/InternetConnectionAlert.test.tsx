@@ -1,7 +1,11 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render } from '@testing-library/react-native';
 
-import { CONNECTION_ALERT_MESSAGE, CONNECTION_ALERT_TITLE, InternetConnectionAlert } from '../InternetConnectionAlert';
+import {
+  CONNECTION_ALERT_MESSAGE,
+  CONNECTION_ALERT_TITLE,
+  InternetConnectionAlert,
+} from '../InternetConnectionAlert';
 
 const mockShown: unknown[] = [];
 let mockDismissed = 0;
@@ -39,7 +43,11 @@ const state = (isConnected: boolean, isInternetReachable: boolean | null = isCon
 describe('InternetConnectionAlert', () => {
   it('cannot be closed by a tap or a swipe and has no close interval of its own', () => {
     render(<InternetConnectionAlert interval={2000} />);
-    expect(mockAlertProps).toMatchObject({ onDismissPressDisabled: true, panResponderEnabled: false, dismissInterval: 0 });
+    expect(mockAlertProps).toMatchObject({
+      onDismissPressDisabled: true,
+      panResponderEnabled: false,
+      dismissInterval: 0,
+    });
   });
 
   it('shows an alert with its interval at each lost-connection report, and closes it when the network returns', async () => {
@@ -48,8 +56,20 @@ describe('InternetConnectionAlert', () => {
     await act(async () => report(state(false)));
     await act(async () => report(state(false)));
     expect(mockShown).toEqual([
-      { type: 'error', title: CONNECTION_ALERT_TITLE, message: CONNECTION_ALERT_MESSAGE, interval: 2000, payload: { a: 1 } },
-      { type: 'error', title: CONNECTION_ALERT_TITLE, message: CONNECTION_ALERT_MESSAGE, interval: 2000, payload: { a: 1 } },
+      {
+        type: 'error',
+        title: CONNECTION_ALERT_TITLE,
+        message: CONNECTION_ALERT_MESSAGE,
+        interval: 2000,
+        payload: { a: 1 },
+      },
+      {
+        type: 'error',
+        title: CONNECTION_ALERT_TITLE,
+        message: CONNECTION_ALERT_MESSAGE,
+        interval: 2000,
+        payload: { a: 1 },
+      },
     ]);
     await act(async () => report(state(true)));
     expect(mockDismissed).toBe(1);

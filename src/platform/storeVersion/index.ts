@@ -1,7 +1,8 @@
 import * as Application from 'expo-application';
 
-import { needsUpdateAtDepth1 } from './compare';
 import { Settings } from '@/services/settings';
+
+import { needsUpdateAtDepth1 } from './compare';
 
 /**
  * Asks the backend which version the store offers (the backend's setting follows the store

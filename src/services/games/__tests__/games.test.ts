@@ -1,7 +1,8 @@
-import { DEFAULT_GAME, getActiveGame, getGames, type GameDoc } from '../games';
-import { fetchGames, gamesReducer, setActiveGameIndex } from '../gamesSlice';
 import { createStore } from '@/app/store';
 import { getDocs } from '@/services/backend';
+
+import { DEFAULT_GAME, getActiveGame, getGames, type GameDoc } from '../games';
+import { fetchGames, gamesReducer, setActiveGameIndex } from '../gamesSlice';
 
 jest.mock('@/services/backend', () => ({ getDocs: jest.fn() }));
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(() => Promise.resolve(true)) } }));
@@ -10,13 +11,15 @@ const stored = (id: string, data: Partial<GameDoc>) => ({ id, data });
 
 describe('getGames', () => {
   it('keeps listed games, sorted stably by order, with stored fields over the id', async () => {
-    jest.mocked(getDocs).mockResolvedValue([
-      stored('b', { slug: 'b', order: 2, active: true }),
-      stored('hidden', { slug: 'hidden', order: 0, active: false, voiceActive: false }),
-      stored('voice', { slug: 'voice', order: 1, active: false, voiceActive: true }),
-      stored('a', { slug: 'a', order: 2, active: true }),
-      stored('c', { slug: 'c', order: 1, active: true }),
-    ]);
+    jest
+      .mocked(getDocs)
+      .mockResolvedValue([
+        stored('b', { slug: 'b', order: 2, active: true }),
+        stored('hidden', { slug: 'hidden', order: 0, active: false, voiceActive: false }),
+        stored('voice', { slug: 'voice', order: 1, active: false, voiceActive: true }),
+        stored('a', { slug: 'a', order: 2, active: true }),
+        stored('c', { slug: 'c', order: 1, active: true }),
+      ]);
     const games = await getGames();
     expect(games.map((g) => g.id)).toEqual(['voice', 'c', 'b', 'a']);
   });
