@@ -248,7 +248,11 @@ export async function setDoc(ref: DocRef, data: DocData): Promise<void> {
 }
 
 export async function deleteDoc(ref: DocRef): Promise<void> {
-  await guarded(() => existingObject(ref).destroy(sessionOptions()).then(() => undefined));
+  await guarded(() =>
+    existingObject(ref)
+      .destroy(sessionOptions())
+      .then(() => undefined),
+  );
 }
 
 // ---- queries ----
@@ -288,11 +292,13 @@ export function onQuery<T extends DocData = DocData>(
   ensureConfigured();
   let active = true;
   let generation = 0;
-  let subscription: { unsubscribe: () => unknown; on: (event: string, cb: () => void) => unknown } | undefined;
+  let subscription:
+    { unsubscribe: () => unknown; on: (event: string, cb: () => void) => unknown } | undefined;
 
   const report = (error: unknown) => {
     if (!active) return;
-    const wrapped = error instanceof BackendRequestError ? error : new BackendRequestError(toBackendError(error));
+    const wrapped =
+      error instanceof BackendRequestError ? error : new BackendRequestError(toBackendError(error));
     if (onError) onError(wrapped);
     else console.error('Encountered error: ', wrapped);
   };
@@ -354,7 +360,10 @@ export async function closeLiveConnection(): Promise<void> {
 
 // ---- functions, files, analytics, plain HTTP ----
 
-export async function callFunction<T>(name: string, params: Record<string, unknown> = {}): Promise<CallResult<T>> {
+export async function callFunction<T>(
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<CallResult<T>> {
   ensureConfigured();
   try {
     const data = (await Parse.Cloud.run(name, params, sessionOptions())) as T;
@@ -393,7 +402,8 @@ export async function trackEvent(name: string, properties: Record<string, unknow
     headers,
     body: JSON.stringify({ dimensions: properties }),
   });
-  if (!response.ok) throw new BackendRequestError({ kind: 'server', message: `analytics: HTTP ${response.status}` });
+  if (!response.ok)
+    throw new BackendRequestError({ kind: 'server', message: `analytics: HTTP ${response.status}` });
 }
 
 /** Stores the platform analytics user properties, as one "user_properties" event of the signed-in user. */
