@@ -100,12 +100,21 @@ function questionBadge(ctx: Ctx, x: number, y: number, r: number, fill: string |
 }
 
 /** One received message: a white card with a sender badge and two lines of blurred-out text. */
-function messageCard(ctx: Ctx, cx: number, cy: number, w: number, angle: number, badge: 'question' | 'heart'): void {
+function messageCard(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  w: number,
+  angle: number,
+  badge: 'question' | 'heart',
+): void {
   const h = 64;
   ctx.save();
   ctx.translate(cx, cy);
   ctx.rotate(angle);
-  withShadow(ctx, 18, 8, 0.22, () => fillPath(ctx, '#FFFFFF', (c) => roundRectPath(c, -w / 2, -h / 2, w, h, 18)));
+  withShadow(ctx, 18, 8, 0.22, () =>
+    fillPath(ctx, '#FFFFFF', (c) => roundRectPath(c, -w / 2, -h / 2, w, h, 18)),
+  );
   const bx = -w / 2 + 34;
   if (badge === 'question') {
     questionBadge(ctx, bx, 0, 18, gradient(ctx, bx - 18, -18, bx + 18, 18, [BRAND_ORANGE, PINK_2]));
@@ -143,7 +152,8 @@ function welcome(ctx: Ctx, w: number, h: number): void {
     [60, 640, 52],
     [370, 760, 40],
   ];
-  for (const [x, y, r] of soft) fillPath(ctx, 'rgba(255, 255, 255, 0.10)', (c) => c.arc(x, y, r, 0, Math.PI * 2));
+  for (const [x, y, r] of soft)
+    fillPath(ctx, 'rgba(255, 255, 255, 0.10)', (c) => c.arc(x, y, r, 0, Math.PI * 2));
 
   const glow = ctx.createRadialGradient(w / 2, 215, 10, w / 2, 215, 140);
   glow.addColorStop(0, 'rgba(255, 255, 255, 0.45)');
@@ -195,7 +205,13 @@ function carrot(ctx: Ctx, w: number, h: number): void {
 
 // ---- output -----------------------------------------------------------------------------------------
 
-type Picture = { file: string; width: number; height: number; density: number; draw: (ctx: Ctx, w: number, h: number) => void };
+type Picture = {
+  file: string;
+  width: number;
+  height: number;
+  density: number;
+  draw: (ctx: Ctx, w: number, h: number) => void;
+};
 
 const PICTURES: Picture[] = [
   { file: 'splash.png', width: 390, height: 844, density: 2, draw: welcome },
