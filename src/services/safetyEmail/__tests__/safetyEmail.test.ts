@@ -42,10 +42,25 @@ describe('safetyEmailLink', () => {
       'q-42',
       '\n\n---\nApp version: 2.4.1\nUserId: user-1\nQuestion Id: q-42\n---',
     ],
-    ['help without a question id', 'I need help', undefined, '\n\n---\nApp version: 2.4.1\nUserId: user-1\n---'],
-    ['no reason chosen: empty subject', '', 'q-1', '\n\n---\nApp version: 2.4.1\nUserId: user-1\nQuestion Id: q-1\n---'],
+    [
+      'help without a question id',
+      'I need help',
+      undefined,
+      '\n\n---\nApp version: 2.4.1\nUserId: user-1\n---',
+    ],
+    [
+      'no reason chosen: empty subject',
+      '',
+      'q-1',
+      '\n\n---\nApp version: 2.4.1\nUserId: user-1\nQuestion Id: q-1\n---',
+    ],
     // Characters that would end the subject or the whole link if they were left raw.
-    ['subject with & and #', 'a & b #c', 'q&x=1#y', '\n\n---\nApp version: 2.4.1\nUserId: user-1\nQuestion Id: q&x=1#y\n---'],
+    [
+      'subject with & and #',
+      'a & b #c',
+      'q&x=1#y',
+      '\n\n---\nApp version: 2.4.1\nUserId: user-1\nQuestion Id: q&x=1#y\n---',
+    ],
   ])('%s', (_label, subject, questionId, body) => {
     const link = safetyEmailLink(subject, questionId);
     expect(link).not.toMatch(/[\n ]/);
