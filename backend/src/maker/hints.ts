@@ -1,0 +1,77 @@
+/**
+ * What the visitor page observed about a sender, kept apart from the question (which its addressee
+ * can read) until the addressee asks for the hints. Nothing here is ever guessed: a value that was
+ * not observed is not stored, and then the question never gets that hint.
+ */
+type ParseGlobal = typeof import('parse/node');
+
+export const HINT_RECORDS = 'questionHints';
+
+/** The observed values, under the question fields they fill. */
+export type ObservedHints = {
+  hint_device?: string;
+  hint_software?: string;
+  hint_carrier?: string;
+  hint_city?: string;
+  hint_country?: string;
+  hint_latitude?: number;
+  hint_longitude?: number;
+};
+
+export type HintRecord = ObservedHints & {
+  uid: string;
+  device_id: string;
+  timestamp: number;
+};
+
+const OBSERVED_FIELDS = [
+  'hint_device',
+  'hint_software',
+  'hint_carrier',
+  'hint_city',
+  'hint_country',
+  'hint_latitude',
+  'hint_longitude',
+] as const;
+
+const options = { useMasterKey: true };
+
+/** Stored under the question's own id, so each question has at most one record. */
+export async function saveHintRecord(
+  Parse: ParseGlobal,
+  questionId: string,
+  record: HintRecord,
+): Promise<void> {
+  const doc = new Parse.Object(HINT_RECORDS);
+  doc.id = questionId;
+  const fields = Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
+  await doc.save(fields, options);
+}
+
+/**
+ * The `hint_` fields of one question: what was observed when it was written, plus what the
+ * sender's other questions tell (how many, to whom, when last). Empty for a question without a record.
+ */
+export async function hintsFor(Parse: ParseGlobal, questionId: string): Promise<Record<string, unknown>> {
+  const record = await new Parse.Query(HINT_RECORDS).get(questionId, options).catch(() => undefined);
+  if (!record) return {};
+  const hints: Record<string, unknown> = {};
+  for (const field of OBSERVED_FIELDS) {
+    const value = record.get(field);
+    if (value !== undefined && value !== null && value !== '') hints[field] = value;
+  }
+  const deviceId = record.get('device_id');
+  if (typeof deviceId === 'string' && deviceId) {
+    const bySender = () => new Parse.Query(HINT_RECORDS).equalTo('device_id', deviceId);
+    const [total, toAddressee, latest] = await Promise.all([
+      bySender().count(options),
+      bySender().equalTo('uid', record.get('uid')).count(options),
+      bySender().descending('timestamp').first(options),
+    ]);
+    hints.hint_total_questions_count = total;
+    hints.hint_questions_count = toAddressee;
+    const lastSeen = latest?.get('timestamp');
+    if (typeof lastSeen === 'number') hints.hint_last_online = lastSeen;
+  }
+  return hints;
+}

@@ -1,0 +1,114 @@
+/**
+ * The visitor page: plain HTML and a form post, so that sending needs no script. Every value that
+ * comes from a user or a request goes through `escapeHtml`; colours are checked before they reach CSS.
+ */
+import { escapeHtml } from '../pages';
+
+export const MAX_QUESTION_LENGTH = 500;
+
+export const TEXTS = {
+  send: 'Send!',
+  placeholder: 'write your anonymous message…',
+  anonymous: '🔒 anonymous q&a',
+  sentTitle: 'Sent!',
+  sentBody: 'Your message was sent anonymously.',
+  sendAnother: 'Send another message',
+  notFoundTitle: 'This link leads nowhere',
+  notFoundBody: 'There is no one here with that username. Check the link and try again.',
+  empty: 'Write a message first.',
+  tooLong: `Your message is too long: at most ${MAX_QUESTION_LENGTH} characters.`,
+  unreadable: 'Your message could not be read. Please try again.',
+  tooFast: 'You are sending too fast. Wait a few minutes and try again.',
+  notSent: 'This message could not be sent.',
+  tryLater: 'Please try again in a moment.',
+} as const;
+
+export type PageLook = {
+  username: string;
+  prompt: string;
+  topColor: string;
+  bottomColor: string;
+  /** A same-origin path of the user's picture; other addresses are never put on the page. */
+  picturePath?: string;
+  logoUrl?: string;
+};
+
+const HEX_COLOUR = /^#?([0-9a-fA-F]{6})$/;
+
+export function cssColour(value: unknown, fallback: string): string {
+  const match = typeof value === 'string' ? HEX_COLOUR.exec(value) : null;
+  return match ? `#${match[1]}` : fallback;
+}
+
+const STYLE = `
+*{box-sizing:border-box}
+body{margin:0;min-height:100vh;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#F6F7F9;color:#111;display:flex;justify-content:center;align-items:flex-start}
+main{width:100%;max-width:26rem;margin:2rem 1rem;border-radius:30px;overflow:hidden;background:#fff;box-shadow:0 3px 12px rgba(0,0,0,.12)}
+.top{padding:1.5rem 1.25rem 1.25rem;color:#fff;text-align:center}
+.avatar{width:72px;height:72px;border-radius:50%;object-fit:cover;border:3px solid #fff;background:#fff;display:block;margin:0 auto .5rem}
+.initial{display:flex;align-items:center;justify-content:center;font-size:2rem;font-weight:700;color:#EC1187}
+.handle{margin:0;font-weight:600;opacity:.9}
+h1{margin:.5rem 0 0;font-size:1.35rem;line-height:1.3}
+.logo{display:block;max-width:220px;max-height:35px;margin:.75rem auto 0}
+form{padding:1.25rem}
+textarea{width:100%;min-height:8rem;padding:1rem;border:0;border-radius:18px;background:#F6F7F9;font:inherit;font-size:1.05rem;resize:vertical}
+textarea:focus{outline:2px solid #EC1187}
+button,.again{display:block;width:100%;margin-top:1rem;padding:1rem;border:0;border-radius:999px;background:#F13249;color:#fff;font:inherit;font-size:1.1rem;font-weight:700;text-align:center;text-decoration:none;cursor:pointer}
+.error{margin:.75rem 0 0;color:#F13249;font-weight:600}
+.note{margin:0;padding:0 1.25rem 1.25rem;text-align:center;color:#777;font-size:.9rem}
+.done{padding:2rem 1.25rem;text-align:center}
+.done h1{color:#111}
+`;
+
+function htmlDocument(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<meta name="robots" content="noindex"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<body><main>${body}</main></body></html>`;
+}
+
+function header(look: PageLook): string {
+  const gradient = `linear-gradient(135deg, ${cssColour(look.topColor, '#FF8D10')}, ${cssColour(look.bottomColor, '#EC1187')})`;
+  const initial = escapeHtml(Array.from(look.username)[0]?.toUpperCase() ?? '?');
+  const picture = look.picturePath
+    ? `<img class="avatar" src="${escapeHtml(look.picturePath)}" alt="">`
+    : `<div class="avatar initial" aria-hidden="true">${initial}</div>`;
+  const logo = look.logoUrl ? `<img class="logo" src="${escapeHtml(look.logoUrl)}" alt="">` : '';
+  return `<header class="top" style="background:${gradient}">${picture}
+<p class="handle">@${escapeHtml(look.username)}</p><h1>${escapeHtml(look.prompt)}</h1>${logo}</header>`;
+}
+
+export function questionPage(
+  look: PageLook,
+  form: { referrer?: string; text?: string; error?: string } = {},
+): string {
+  const error = form.error ? `<p class="error" role="alert">${escapeHtml(form.error)}</p>` : '';
+  const referrer = form.referrer
+    ? `<input type="hidden" name="ref" value="${escapeHtml(form.referrer)}">`
+    : '';
+  return htmlDocument(
+    `@${look.username} · ${look.prompt}`,
+    `${header(look)}
+<form method="post">
+<textarea name="text" maxlength="${MAX_QUESTION_LENGTH}" required placeholder="${escapeHtml(TEXTS.placeholder)}" aria-label="${escapeHtml(look.prompt)}">${escapeHtml(form.text ?? '')}</textarea>
+${referrer}${error}<button type="submit">${escapeHtml(TEXTS.send)}</button>
+</form>
+<p class="note">${escapeHtml(TEXTS.anonymous)}</p>`,
+  );
+}
+
+export function sentPage(look: PageLook, againPath: string): string {
+  return htmlDocument(
+    `${TEXTS.sentTitle} · @${look.username}`,
+    `${header(look)}
+<div class="done"><h1>${escapeHtml(TEXTS.sentTitle)}</h1><p>${escapeHtml(TEXTS.sentBody)}</p>
+<a class="again" href="${escapeHtml(againPath)}">${escapeHtml(TEXTS.sendAnother)}</a></div>`,
+  );
+}
+
+export function messagePage(title: string, body: string): string {
+  return htmlDocument(
+    title,
+    `<div class="done"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></div>`,
+  );
+}

@@ -1,0 +1,314 @@
+/**
+ * The public link: `/<username>` and `/<username>/<game slug>` show the page, and the page's form
+ * posts back to the same address to write the question.
+ */
+import express, {
+  type ErrorRequestHandler,
+  type Express,
+  type Request,
+  type RequestHandler,
+  type Response,
+} from 'express';
+import type { Pool } from 'pg';
+
+import { ORANGE_GRADIENT } from '../../../src/components/theme';
+import { BUILTIN_TRANSLATIONS } from '../../../src/services/localisation/builtinTranslations';
+import type { ServerConfig } from '../config';
+import { newObjectId } from '../ids';
+import { CLIENT_HINTS, deviceFacts, deviceKey } from './device';
+import { coarseLocation } from './location';
+import { isFromSnapchat, normaliseReferrer, visitReferrer } from './origin';
+import { MAX_QUESTION_LENGTH, messagePage, questionPage, sentPage, TEXTS, type PageLook } from './page';
+import { clientAddress, deviceIdOf, publicSite, senderHash } from './sender';
+import { saveHintRecord } from '../maker/hints';
+import { recordVisit, takeTokens, type RateLimit } from '../maker/store';
+import { findUserByUsername } from '../maker/usernames';
+
+type ParseGlobal = typeof import('parse/node');
+
+export type VisitorDeps = {
+  Parse: ParseGlobal;
+  pool: Pool;
+  config: ServerConfig;
+  reservedPaths: readonly string[];
+};
+
+type Target = {
+  user: Parse.Object;
+  look: PageLook;
+  /** `game` of the questions written here. */
+  gameId: string;
+  /** Same-origin address of this page, for "send another". */
+  path: string;
+};
+
+const DEFAULT_GAME_ID = 'default';
+const DEFAULT_PROMPT =
+  BUILTIN_TRANSLATIONS['PROMPTS.SEND_ME_ANONYMOUS_MESSAGES'] ?? 'send me anonymous messages!';
+const MAX_PATH_SEGMENT = 64;
+const MAX_PROMPT_LENGTH = 200;
+
+const MINUTE_MS = 60_000;
+const DAY_MS = 86_400_000;
+/** One sender: a burst of ten, then one a minute, and at most a hundred a day. */
+export const SEND_LIMITS: readonly RateLimit[] = [
+  { burst: 10, refillMs: 10 * MINUTE_MS },
+  { burst: 100, refillMs: DAY_MS },
+];
+
+function isPathSegment(value: string | undefined): value is string {
+  return (
+    typeof value === 'string' &&
+    value.length > 0 &&
+    value.length <= MAX_PATH_SEGMENT &&
+    !/[\u0000-\u001f\u007f]/.test(value)
+  );
+}
+
+/** A same-origin path of the user's own stored picture, or nothing: the page never makes a visitor's browser call another host. */
+function picturePath(url: unknown, appId: string, uid: string): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  try {
+    const parsed = new URL(url);
+    const expected = `/parse/files/${encodeURIComponent(appId)}/images_${uid}.jpg`;
+    if (parsed.pathname !== expected) return undefined;
+    return /^\?v=\d+$/.test(parsed.search) ? `${expected}${parsed.search}` : expected;
+  } catch {
+    return undefined;
+  }
+}
+
+function httpUrl(value: unknown): URL | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Control characters would corrupt the stored text (Postgres refuses NUL); new lines and tabs stay. */
+function cleanQuestion(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
+    .trim();
+}
+
+export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
+  const { Parse, pool, config } = deps;
+  const options = { useMasterKey: true };
+  const reserved = new Set(deps.reservedPaths.map((p) => p.toLowerCase()));
+
+  async function findGame(req: Request, slug: string | undefined): Promise<Parse.Object | null | undefined> {
+    if (slug === undefined) {
+      // A game with a host of its own links to "<its host>/<username>" without a slug.
+      return (
+        (await new Parse.Query('games').equalTo('domain', req.hostname.toLowerCase()).first(options)) ?? null
+      );
+    }
+    if (slug.toLowerCase() === DEFAULT_GAME_ID) return null;
+    const listed = (query: Parse.Query) => query.equalTo('slug', slug.toLowerCase());
+    const game = await Parse.Query.or(
+      listed(new Parse.Query('games')).equalTo('active', true),
+      listed(new Parse.Query('games')).equalTo('voiceActive', true),
+    ).first(options);
+    return game ?? undefined;
+  }
+
+  /** The user and game behind the address, or undefined when there is none. */
+  async function target(req: Request): Promise<Target | undefined> {
+    const { username, slug } = req.params as { username: string; slug?: string };
+    const user = await findUserByUsername(Parse, username);
+    if (!user) return undefined;
+    const game = await findGame(req, slug);
+    if (game === undefined) return undefined;
+    const storedName = String(user.get('username') ?? username);
+    const path = `/${encodeURIComponent(username)}${slug ? `/${encodeURIComponent(slug)}` : ''}`;
+    const look: PageLook = {
+      username: storedName,
+      prompt: DEFAULT_PROMPT,
+      topColor: ORANGE_GRADIENT[0],
+      bottomColor: ORANGE_GRADIENT[1],
+      picturePath: picturePath(user.get('profile_pic_url'), config.appId, user.id!),
+    };
+    if (game) {
+      const gameSlug = String(game.get('slug') ?? '');
+      look.prompt =
+        BUILTIN_TRANSLATIONS[`GAMES.PROMPTS.${gameSlug.toUpperCase()}`] ??
+        String(game.get('text') ?? DEFAULT_PROMPT);
+      look.topColor = String(game.get('topColor') ?? '');
+      look.bottomColor = String(game.get('bottomColor') ?? '');
+      look.logoUrl = httpUrl(game.get('logo'))?.href;
+      return { user, look, gameId: game.id!, path };
+    }
+    const prompt = user.get('prompt');
+    if (typeof prompt === 'string' && prompt.trim()) look.prompt = prompt.trim().slice(0, MAX_PROMPT_LENGTH);
+    return { user, look, gameId: DEFAULT_GAME_ID, path };
+  }
+
+  function answer(res: Response, status: number, html: string, look?: PageLook): void {
+    const logoOrigin = look?.logoUrl ? ` ${new URL(look.logoUrl).origin}` : '';
+    res
+      .status(status)
+      .set({
+        'Content-Type': 'text/html; charset=utf-8',
+        'Cache-Control': 'no-store',
+        'Referrer-Policy': 'same-origin',
+        'X-Content-Type-Options': 'nosniff',
+        'Content-Security-Policy': `default-src 'none'; img-src 'self'${logoOrigin}; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
+      })
+      .send(html);
+  }
+
+  const notFound = (res: Response) => answer(res, 404, messagePage(TEXTS.notFoundTitle, TEXTS.notFoundBody));
+
+  async function rememberSnapchatVisit(req: Request, referrer: string | undefined): Promise<void> {
+    if (!isFromSnapchat(referrer, req.get('user-agent'))) return;
+    try {
+      await recordVisit(pool, {
+        sender: senderHash(config.senderHashKey, 'visit', clientAddress(req)),
+        device: deviceKey(deviceFacts(req.headers).device),
+        origin: 'snapchat',
+      });
+    } catch (error) {
+      // The visit only helps onboarding preselect Snapchat; the page works without it.
+      console.error('link visit not recorded:', error);
+    }
+  }
+
+  const show: RequestHandler = async (req, res) => {
+    const found = await target(req);
+    if (!found) {
+      notFound(res);
+      return;
+    }
+    deviceIdOf(req, res, config.senderHashKey);
+    const ownHost = req.get('host') ?? '';
+    const fromQuery = typeof req.query.r === 'string' ? req.query.r : undefined;
+    const cameFrom = normaliseReferrer(req.get('referer'), ownHost) ?? normaliseReferrer(fromQuery, ownHost);
+    const referrer = visitReferrer(cameFrom, req.get('user-agent'));
+    await rememberSnapchatVisit(req, referrer);
+    res.set('Accept-CH', CLIENT_HINTS.join(', '));
+    answer(res, 200, questionPage(found.look, { referrer }), found.look);
+  };
+
+  const send: RequestHandler = async (req, res) => {
+    const found = await target(req);
+    if (!found) {
+      notFound(res);
+      return;
+    }
+    const { user, look } = found;
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const ownHost = req.get('host') ?? '';
+    const referrer = visitReferrer(normaliseReferrer(body.ref, ownHost), req.get('user-agent'));
+    const again = (status: number, error: string, text?: string) =>
+      answer(res, status, questionPage(look, { referrer, text, error }), look);
+
+    if (typeof body.text !== 'string') {
+      again(400, TEXTS.unreadable);
+      return;
+    }
+    const text = cleanQuestion(body.text);
+    if (!text) {
+      again(400, TEXTS.empty);
+      return;
+    }
+    if (Array.from(text).length > MAX_QUESTION_LENGTH) {
+      again(400, TEXTS.tooLong, text);
+      return;
+    }
+
+    const address = clientAddress(req);
+    const deviceId = deviceIdOf(req, res, config.senderHashKey);
+    const rateKey = senderHash(config.senderHashKey, 'rate', address);
+    const allowed =
+      (await takeTokens(pool, `send:address:${rateKey}`, SEND_LIMITS)) &&
+      (await takeTokens(pool, `send:device:${deviceId}`, SEND_LIMITS));
+    if (!allowed) {
+      again(429, TEXTS.tooFast, text);
+      return;
+    }
+    const blocks = user.get('blocks');
+    if (Array.isArray(blocks) && blocks.includes(deviceId)) {
+      // Refused without saying why: a blocked sender learns nothing to work around.
+      again(403, TEXTS.notSent);
+      return;
+    }
+
+    const uid = user.id!;
+    const questionId = newObjectId();
+    const timestamp = Date.now();
+    const facts = deviceFacts(req.headers);
+    await saveHintRecord(Parse, questionId, {
+      uid,
+      device_id: deviceId,
+      timestamp,
+      hint_device: facts.device,
+      hint_software: facts.software,
+      ...coarseLocation(req),
+    });
+    const question = new Parse.Object('questions');
+    question.id = questionId;
+    await question.save(
+      {
+        uid,
+        text,
+        prompt: look.prompt,
+        game: found.gameId,
+        timestamp,
+        is_open: false,
+        is_gold: false,
+        x_forwarded_for: senderHash(config.senderHashKey, 'question', address, uid),
+        device_id: deviceId,
+        ...(referrer ? { referrer } : {}),
+      },
+      options,
+    );
+    await rememberSnapchatVisit(req, referrer);
+    const againPath = referrer ? `${found.path}?r=${encodeURIComponent(referrer)}` : found.path;
+    answer(res, 201, sentPage(look, againPath), look);
+  };
+
+  // Usernames never take the server's own first path segments.
+  const onlyLinks: RequestHandler = (req, res, next) => {
+    const { username, slug } = req.params as { username?: string; slug?: string };
+    if (
+      !isPathSegment(username) ||
+      reserved.has(username.toLowerCase()) ||
+      (slug !== undefined && !isPathSegment(slug))
+    ) {
+      next('route');
+      return;
+    }
+    next();
+  };
+
+  const caught =
+    (handler: RequestHandler): RequestHandler =>
+    (req, res, next) => {
+      Promise.resolve(handler(req, res, next)).catch(next);
+    };
+
+  const pageErrors: ErrorRequestHandler = (error, _req, res, next) => {
+    if (res.headersSent) {
+      next(error);
+      return;
+    }
+    const status =
+      typeof error?.status === 'number' && error.status >= 400 && error.status < 500 ? error.status : 500;
+    if (status === 500) console.error(error);
+    const body = status === 413 ? TEXTS.tooLong : status === 500 ? TEXTS.tryLater : TEXTS.unreadable;
+    answer(res, status, messagePage(TEXTS.notSent, body));
+  };
+
+  const site = publicSite();
+  const paths = ['/:username', '/:username/:slug'];
+  const form = express.urlencoded({ extended: false, limit: '16kb', parameterLimit: 10 });
+  site.get(paths, onlyLinks, caught(show));
+  site.post(paths, onlyLinks, form, caught(send));
+  site.use(pageErrors);
+  app.use(site);
+}
