@@ -1,0 +1,276 @@
+import {
+  callFunction,
+  closeLiveConnection,
+  configureBackend,
+  doc,
+  onDoc,
+  onQuery,
+  setDoc,
+  signInAnonymously,
+  signOut,
+  type DocSnapshot,
+} from '@/services/backend';
+
+import { rest, serverUrl, waitFor } from './helpers';
+import { addressee, page, questionsOf, send, visitorAddress, type Addressee } from './visitorHelpers';
+
+const MARKUP = '<script>alert("x")</script><img src=x onerror=alert(1)>';
+
+describe('a visitor’s question, seen by its addressee', () => {
+  let uid: string;
+  let username: string;
+
+  beforeAll(async () => {
+    configureBackend({ serverUrl: `${serverUrl()}/parse`, appId: 'zub' });
+    uid = await signInAnonymously();
+    const generated = await callFunction<{ username: string }>('generateUsername', {
+      username: `Live${uid}`,
+    });
+    if (!generated.ok) throw new Error(generated.error.message);
+    username = generated.data.username;
+    await setDoc(doc('users', uid), { username, prompt: 'ask me anything, anonymously', blocks: [] });
+  });
+
+  afterAll(async () => {
+    await signOut();
+    await closeLiveConnection();
+  });
+
+  it('arrives in the live inbox query, then gets the hints that were observed and no others', async () => {
+    const seen: DocSnapshot[][] = [];
+    const stop = onQuery(
+      {
+        collection: 'questions',
+        where: [['uid', uid]],
+        orderBy: { field: 'timestamp', direction: 'desc' },
+        limit: 21,
+      },
+      (docs) => seen.push(docs),
+    );
+    await waitFor(() => (seen.length > 0 ? true : undefined));
+
+    const address = visitorAddress();
+    const sent = await send(`/${username}`, 'who is your crush?', {
+      address,
+      ref: 'https://www.snapchat.com/',
+      headers: {
+        'X-Client-City': 'Lyon',
+        'X-Client-Country': 'France',
+        'X-Client-Latitude': '45.764043',
+        'X-Client-Longitude': '4.835659',
+      },
+    });
+    expect(sent.status).toBe(201);
+    expect(sent.html).toContain('Sent!');
+
+    const arrived = await waitFor(() => seen.at(-1)?.find((d) => d.data?.text === 'who is your crush?'));
+    stop();
+    expect(arrived.data).toMatchObject({
+      uid,
+      prompt: 'ask me anything, anonymously',
+      game: 'default',
+      is_open: false,
+      is_gold: false,
+      referrer: 'https://www.snapchat.com',
+    });
+    expect(typeof arrived.data!.timestamp).toBe('number');
+    expect(arrived.data!.device_id).toMatch(/^[A-Za-z0-9]{20}$/);
+    expect(arrived.data!.x_forwarded_for).toEqual(expect.any(String));
+    // Nothing about the sender until the addressee asks for it.
+    expect(Object.keys(arrived.data!).filter((key) => key.startsWith('hint_'))).toEqual([]);
+    expect(JSON.stringify(arrived.data)).not.toContain(address);
+
+    const live: DocSnapshot[] = [];
+    const stopDoc = onDoc(doc('questions', arrived.id), (snapshot) => live.push(snapshot));
+    await waitFor(() => (live.length > 0 ? true : undefined));
+    const asked = await callFunction('updateHint', { questionId: arrived.id });
+    expect(asked.ok).toBe(true);
+    const withHints = await waitFor(() => live.find((s) => s.data?.hint_device !== undefined));
+    stopDoc();
+    const hints = Object.fromEntries(
+      Object.entries(withHints.data!).filter(([key]) => key.startsWith('hint_')),
+    );
+    expect(hints).toEqual({
+      hint_device: 'SM-S918B',
+      hint_software: 'Android 14',
+      hint_city: 'Lyon',
+      hint_country: 'France',
+      // coarse: a tenth of a degree
+      hint_latitude: 45.8,
+      hint_longitude: 4.8,
+      hint_total_questions_count: 1,
+      hint_questions_count: 1,
+      hint_last_online: arrived.data!.timestamp,
+    });
+  });
+});
+
+describe('the public link page', () => {
+  let owner: Addressee;
+
+  beforeAll(async () => {
+    owner = await addressee({ prompt: `tell me ${MARKUP}` });
+  });
+
+  it('shows the prompt with its markup escaped, a form that needs no script, and gives a device cookie', async () => {
+    const shown = await page(`/${owner.username}`);
+    expect(shown.status).toBe(200);
+    expect(shown.html).toContain('tell me &#60;script&#62;alert(&#34;x&#34;)&#60;/script&#62;');
+    expect(shown.html).not.toMatch(/<script|<img src=x/i);
+    expect(shown.html).toMatch(
+      /<form method="post">[\s\S]*<textarea name="text"[\s\S]*<button type="submit">Send!/,
+    );
+    expect(shown.setCookie).toMatch(/^zub_sender=[A-Za-z0-9]{20}\.[\w-]+$/);
+  });
+
+  it('stores markup in a question as plain text, and shows it back escaped', async () => {
+    expect((await send(`/${owner.username}`, MARKUP)).status).toBe(201);
+    expect((await questionsOf(owner.uid))[0].text).toBe(MARKUP);
+
+    const tooLong = await send(`/${owner.username}`, `${MARKUP}${'a'.repeat(500)}`);
+    expect(tooLong.status).toBe(400);
+    expect(tooLong.html).toContain('&#60;img src=x onerror=alert(1)&#62;');
+    expect(tooLong.html).not.toMatch(/<script|<img src=x/i);
+  });
+
+  it('shows the user’s own stored picture, but never a picture from another host', async () => {
+    const own = `http://127.0.0.1:1/parse/files/zub/images_${owner.uid}.jpg?v=17`;
+    await rest('PUT', `/classes/users/${owner.uid}`, {
+      sessionToken: owner.sessionToken,
+      body: { profile_pic_url: own },
+    });
+    expect((await page(`/${owner.username}`)).html).toContain(
+      `src="/parse/files/zub/images_${owner.uid}.jpg?v=17"`,
+    );
+
+    const tracker = 'https://tracker.example/pixel.jpg';
+    await rest('PUT', `/classes/users/${owner.uid}`, {
+      sessionToken: owner.sessionToken,
+      body: { profile_pic_url: tracker },
+    });
+    expect((await page(`/${owner.username}`)).html).not.toContain('tracker.example');
+  });
+
+  it('writes a question through a game’s link with that game and its prompt', async () => {
+    const games = await rest(
+      'GET',
+      '/classes/games?where=' + encodeURIComponent(JSON.stringify({ slug: 'crush' })),
+    );
+    const crush = (games.body.results as { objectId: string }[])[0];
+    const shown = await page(`/${owner.username}/crush`);
+    expect(shown.html).toContain('tell me your crush, anonymously');
+    expect((await send(`/${owner.username}/crush`, 'you know who')).status).toBe(201);
+    expect((await questionsOf(owner.uid))[0]).toMatchObject({
+      text: 'you know who',
+      game: crush.objectId,
+      prompt: 'tell me your crush, anonymously',
+    });
+  });
+});
+
+describe('sending refuses', () => {
+  let owner: Addressee;
+
+  beforeAll(async () => {
+    owner = await addressee();
+  });
+
+  type Case = [
+    name: string,
+    body: { form?: Record<string, string | string[]>; rawBody?: string; contentType?: string },
+    status: number,
+  ];
+  it.each<Case>([
+    ['an empty text', { form: { text: '' } }, 400],
+    ['a text of blanks and new lines', { form: { text: ' \n\t \r\n' } }, 400],
+    ['a text over 500 characters', { form: { text: 'é'.repeat(501) } }, 400],
+    ['no text field', { form: { message: 'hello' } }, 400],
+    ['a text sent twice (a list, not a text)', { form: { text: ['a', 'b'] } }, 400],
+    ['a JSON body', { rawBody: JSON.stringify({ text: 'hello' }), contentType: 'application/json' }, 400],
+    ['a body over 16 kB', { form: { text: 'a'.repeat(17_000) } }, 413],
+  ])('%s, with a clear answer and no question', async (_name, body, status) => {
+    const answer = await page(`/${owner.username}`, { ...body, address: visitorAddress() });
+    expect(answer.status).toBe(status);
+    expect(answer.html).toContain('<p');
+    expect(await questionsOf(owner.uid)).toEqual([]);
+  });
+
+  it.each([
+    ['an unknown username', '/nobody-has-this-name', 404],
+    ['an unknown game', '/OWNER/no-such-game', 404],
+  ])('%s', async (_name, template, status) => {
+    const answer = await send(template.replace('OWNER', owner.username), 'hello');
+    expect(answer.status).toBe(status);
+    expect(answer.html).toContain('This link leads nowhere');
+    expect(await questionsOf(owner.uid)).toEqual([]);
+  });
+
+  it('keeps only the text of a question with control characters', async () => {
+    expect((await send(`/${owner.username}`, 'a\u0000b\u0007c\r\nd')).status).toBe(201);
+    expect((await questionsOf(owner.uid))[0].text).toBe('abc\nd');
+  });
+});
+
+describe('a sender', () => {
+  it('that the addressee blocked is refused without being told why, and nothing is written', async () => {
+    const owner = await addressee();
+    const first = await send(`/${owner.username}`, 'first');
+    expect(first.status).toBe(201);
+    const [question] = await questionsOf(owner.uid);
+    await rest('PUT', `/classes/users/${owner.uid}`, {
+      sessionToken: owner.sessionToken,
+      body: { blocks: { __op: 'AddUnique', objects: [question.device_id] } },
+    });
+
+    const again = await send(`/${owner.username}`, 'again', { cookie: first.setCookie });
+    expect(again.status).toBe(403);
+    expect(again.html).toContain('This message could not be sent.');
+    expect(again.html).not.toMatch(/blocked/i);
+    expect((await questionsOf(owner.uid)).map((q) => q.text)).toEqual(['first']);
+    // The same browser may still write to anyone else.
+    const other = await addressee();
+    expect((await send(`/${other.username}`, 'hi', { cookie: first.setCookie })).status).toBe(201);
+  });
+
+  it('keeps its device id across questions, and cannot take on a device id it has only read', async () => {
+    const owner = await addressee();
+    const first = await send(`/${owner.username}`, 'one');
+    await send(`/${owner.username}`, 'two', { cookie: first.setCookie });
+    const [two, one] = await questionsOf(owner.uid);
+    expect(two.device_id).toBe(one.device_id);
+
+    const forged = await send(`/${owner.username}`, 'three', {
+      cookie: `zub_sender=${one.device_id}.forgedsignature`,
+    });
+    expect(forged.status).toBe(201);
+    expect((await questionsOf(owner.uid))[0].device_id).not.toBe(one.device_id);
+  });
+
+  it('sending in a flood is stopped after ten questions, and other senders still get through', async () => {
+    const owner = await addressee();
+    const address = visitorAddress();
+    const statuses: number[] = [];
+    for (let i = 0; i < 12; i += 1)
+      statuses.push((await send(`/${owner.username}`, `flood ${i}`, { address })).status);
+    expect(statuses).toEqual([...Array(10).fill(201), 429, 429]);
+    expect(await questionsOf(owner.uid)).toHaveLength(10);
+    expect((await send(`/${owner.username}`, 'someone else')).status).toBe(201);
+  });
+
+  it('is stored under a keyed hash of its address: not the address, different for each addressee', async () => {
+    const address = '192.0.2.55';
+    const [first, second] = [await addressee(), await addressee()];
+    await send(`/${first.username}`, 'a', { address });
+    await send(`/${first.username}`, 'b', { address });
+    await send(`/${second.username}`, 'c', { address });
+    const [b, a] = await questionsOf(first.uid);
+    const [c] = await questionsOf(second.uid);
+    expect(a.x_forwarded_for).toMatch(/^[0-9a-f]{32}$/);
+    expect(a.x_forwarded_for).toBe(b.x_forwarded_for);
+    expect(c.x_forwarded_for).not.toBe(a.x_forwarded_for);
+    for (const question of [a, b, c]) {
+      expect(JSON.stringify(question)).not.toContain(address);
+      expect(JSON.stringify(question)).not.toContain('192.0.2');
+    }
+  });
+});
