@@ -121,6 +121,8 @@ describe('the public link page', () => {
       /<form method="post">[\s\S]*<textarea name="text"[\s\S]*<button type="submit">Send!/,
     );
     expect(shown.setCookie).toMatch(/^zub_sender=[A-Za-z0-9]{20}\.[\w-]+$/);
+    // The app shows the link in capitals; typed that way it leads to the same page.
+    expect((await page(`/${owner.username.toUpperCase()}`)).status).toBe(200);
   });
 
   it('stores markup in a question as plain text, and shows it back escaped', async () => {
