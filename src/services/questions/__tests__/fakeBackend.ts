@@ -1,0 +1,103 @@
+/**
+ * An in-memory stand-in for the document-store layer with the same query words: equality filters,
+ * ordering, limits and start-after cursors. Live queries answer again on `publish()`. With `manual`
+ * set, one-time reads wait until the test settles them, in any order.
+ */
+import type { DocRef, DocSnapshot, QuerySpec } from '@/services/backend';
+
+type Row = { id: string } & Record<string, unknown>;
+type Live = { spec: QuerySpec; onNext: (docs: DocSnapshot[]) => void; onError?: (error: Error) => void };
+type PendingRead = { spec: QuerySpec; settle: () => void; fail: (error: Error) => void };
+
+export const fake = {
+  rows: [] as Row[],
+  uid: 'u1' as string | null,
+  authListeners: new Set<(uid: string | null) => void>(),
+  live: new Set<Live>(),
+  reads: [] as QuerySpec[],
+  manual: false,
+  pending: [] as PendingRead[],
+  /** Every live query fails instead of answering. */
+  liveError: undefined as Error | undefined,
+};
+
+export function resetFake(): void {
+  fake.rows = [];
+  fake.uid = 'u1';
+  fake.authListeners.clear();
+  fake.live.clear();
+  fake.reads = [];
+  fake.manual = false;
+  fake.pending = [];
+  fake.liveError = undefined;
+}
+
+export function runQuery(spec: QuerySpec): DocSnapshot[] {
+  let rows = fake.rows.filter((row) => (spec.where ?? []).every(([field, value]) => row[field] === value));
+  if (spec.orderBy) {
+    const { field, direction } = spec.orderBy;
+    const sign = direction === 'desc' ? -1 : 1;
+    rows = [...rows].sort((a, b) => sign * ((a[field] as number) - (b[field] as number)));
+    if (spec.startAfter !== undefined) {
+      const cursor = spec.startAfter as number;
+      rows = rows.filter((row) =>
+        direction === 'desc' ? (row[field] as number) < cursor : (row[field] as number) > cursor,
+      );
+    }
+  }
+  if (spec.limit !== undefined) rows = rows.slice(0, spec.limit);
+  return rows.map(({ id, ...data }) => ({ id, data }));
+}
+
+/** Every live query reads again, as after a change in the store. */
+export function publish(): void {
+  for (const entry of [...fake.live]) answer(entry);
+}
+
+function answer(entry: Live): void {
+  if (!fake.live.has(entry)) return;
+  if (fake.liveError) entry.onError?.(fake.liveError);
+  else entry.onNext(runQuery(entry.spec));
+}
+
+export function signIn(uid: string | null): void {
+  fake.uid = uid;
+  for (const listener of [...fake.authListeners]) listener(uid);
+}
+
+export const fakeBackend = {
+  doc: (collection: string, id: string): DocRef => ({ collection, id }),
+  currentUid: () => fake.uid,
+  onAuthStateChanged(listener: (uid: string | null) => void) {
+    fake.authListeners.add(listener);
+    listener(fake.uid);
+    return () => fake.authListeners.delete(listener);
+  },
+  getDocs(spec: QuerySpec): Promise<DocSnapshot[]> {
+    fake.reads.push(spec);
+    if (!fake.manual) return Promise.resolve(runQuery(spec));
+    return new Promise((resolve, reject) => {
+      // The answer is what the store holds when the read settles.
+      fake.pending.push({ spec, settle: () => resolve(runQuery(spec)), fail: reject });
+    });
+  },
+  onQuery(spec: QuerySpec, onNext: Live['onNext'], onError?: Live['onError']) {
+    const entry = { spec, onNext, onError };
+    fake.live.add(entry);
+    void Promise.resolve().then(() => answer(entry));
+    return () => fake.live.delete(entry);
+  },
+  onDoc(ref: DocRef, onNext: (snapshot: DocSnapshot) => void, onError?: (error: Error) => void) {
+    return fakeBackend.onQuery(
+      { collection: ref.collection, where: [['id', ref.id]], limit: 1 },
+      (docs) => onNext(docs[0] ?? { id: ref.id, data: undefined }),
+      onError,
+    );
+  },
+  updateDoc: jest.fn(async (ref: DocRef, fields: Record<string, unknown>) => {
+    const row = fake.rows.find((candidate) => candidate.id === ref.id);
+    if (!row) throw new Error('not found');
+    Object.assign(row, fields);
+    publish();
+  }),
+};

@@ -1,0 +1,115 @@
+import {
+  currentUid,
+  doc,
+  getDocs,
+  onDoc,
+  onQuery,
+  updateDoc,
+  type BackendRequestError,
+  type DocRef,
+  type DocSnapshot,
+  type QuerySpec,
+  type Unsubscribe,
+} from '@/services/backend';
+
+import type { QuestionDoc, QuestionFields, QuestionUpdate, ReportReason } from './QuestionDoc';
+
+export const QUESTIONS_COLLECTION = 'questions';
+export const QUESTIONS_PAGE_SIZE = 21;
+export const GOLD_LIST_LIMIT = 100;
+
+const NEWEST_FIRST = { field: 'timestamp', direction: 'desc' } as const;
+
+export function toQuestion(snapshot: DocSnapshot<QuestionFields>): QuestionDoc | undefined {
+  return snapshot.data ? { id: snapshot.id, ...snapshot.data } : undefined;
+}
+
+function toQuestions(snapshots: DocSnapshot<QuestionFields>[]): QuestionDoc[] {
+  return snapshots.flatMap((snapshot) => toQuestion(snapshot) ?? []);
+}
+
+/** The first page of the user's questions, newest first. */
+export function getQuestions(uid: string): QuerySpec {
+  return {
+    collection: QUESTIONS_COLLECTION,
+    where: [['uid', uid]],
+    orderBy: NEWEST_FIRST,
+    limit: QUESTIONS_PAGE_SIZE,
+  };
+}
+
+/** The page after `cursor`: only questions strictly older than that timestamp. */
+export async function getNextQuestions(uid: string, cursor: number): Promise<QuestionDoc[]> {
+  return readQuestions({ ...getQuestions(uid), startAfter: cursor });
+}
+
+export function getUnreadGoldMessages(uid: string): QuerySpec {
+  return {
+    collection: QUESTIONS_COLLECTION,
+    where: [
+      ['uid', uid],
+      ['is_open', false],
+      ['is_gold', true],
+    ],
+    orderBy: NEWEST_FIRST,
+    limit: GOLD_LIST_LIMIT,
+  };
+}
+
+/** At most one unread question of the signed-in user; nothing while signed out. */
+export function checkUnreadQuestions(): QuerySpec | undefined {
+  const uid = currentUid();
+  if (!uid) return undefined;
+  return {
+    collection: QUESTIONS_COLLECTION,
+    where: [
+      ['uid', uid],
+      ['is_open', false],
+    ],
+    limit: 1,
+  };
+}
+
+export function getQuestion(questionId: string): DocRef {
+  return doc(QUESTIONS_COLLECTION, questionId);
+}
+
+export async function readQuestions(query: QuerySpec): Promise<QuestionDoc[]> {
+  return toQuestions(await getDocs<QuestionFields>(query));
+}
+
+export function watchQuestions(
+  query: QuerySpec,
+  onNext: (questions: QuestionDoc[]) => void,
+  onError: (error: BackendRequestError) => void,
+): Unsubscribe {
+  return onQuery<QuestionFields>(query, (snapshots) => onNext(toQuestions(snapshots)), onError);
+}
+
+/** Calls back with the question each time it changes, and with nothing while it does not exist. */
+export function watchQuestion(
+  questionId: string,
+  onNext: (question: QuestionDoc | undefined) => void,
+  onError: (error: BackendRequestError) => void,
+): Unsubscribe {
+  return onDoc<QuestionFields>(getQuestion(questionId), (snapshot) => onNext(toQuestion(snapshot)), onError);
+}
+
+export function setQuestionRead(questionId: string): Promise<void> {
+  return updateDoc(getQuestion(questionId), { is_open: true });
+}
+
+export function setQuestionReplied(questionId: string): Promise<void> {
+  return updateDoc(getQuestion(questionId), { is_replied: true });
+}
+
+export function setQuestionReported(questionId: string, reason: ReportReason): Promise<void> {
+  return updateDoc(getQuestion(questionId), { is_reported: true, report_reason: reason });
+}
+
+/** Started, not awaited: the live question shows the result, and a failure only reaches the console. */
+export function updateQuestion(questionId: string, fields: QuestionUpdate): void {
+  updateDoc(getQuestion(questionId), fields).catch((error: unknown) =>
+    console.error('Updating the question failed:', error),
+  );
+}
