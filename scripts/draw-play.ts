@@ -17,7 +17,6 @@ const OUT = path.join(__dirname, '..', 'src', 'assets', 'images', 'play');
 const ORANGE = '#FF8D10';
 const PINK_2 = '#EC1187';
 const PURPLE = '#7000FF';
-const LIGHT_BLUE = '#10D4FF';
 const DARK = '#262626';
 
 // ---- drawing kit -------------------------------------------------------------------------------
