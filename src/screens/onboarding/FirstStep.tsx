@@ -1,27 +1,97 @@
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
 
 import { Routes } from '@/app/Routes';
-import { PinkButton } from '@/components/PinkButton';
+import { W_WIDTH } from '@/components/metrics';
+import { vibrateLight } from '@/platform/haptics';
+import { Analytics, AnalyticsEvents } from '@/services/analytics';
+import { Settings } from '@/services/settings';
+
+const BUTTON_TEXT_COLOUR = '#f0106a';
+
+async function openIfPossible(url: string): Promise<void> {
+  try {
+    if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+  } catch (error) {
+    console.warn(`Could not open ${url}:`, error);
+  }
+}
 
 export function FirstStep() {
   const navigation = useNavigation();
   const { t } = useTranslation();
+
+  const onGetStartedPress = () => {
+    Analytics.logEvent(AnalyticsEvents.ONBOARDING.GET_STARTED);
+    vibrateLight();
+    navigation.navigate(Routes.SecondStep);
+  };
+
   return (
-    <ImageBackground source={require('@/assets/background.png')} style={styles.fill} testID="first-screen">
-      <View style={styles.center}>
-        <Text style={styles.title}>Zub</Text>
+    <ImageBackground
+      source={require('@/assets/images/onboarding/splash.png')}
+      resizeMode="cover"
+      style={styles.fill}
+      testID="first-screen"
+    >
+      <View style={styles.bottom}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onGetStartedPress}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        >
+          <Text style={styles.buttonText}>{t('ONBOARDING.FIRST_STEP.BUTTON')}</Text>
+        </Pressable>
+        <Text style={styles.terms} numberOfLines={2}>
+          {t('ONBOARDING.FIRST_STEP.TERMS_PRIVACY.ONE')}{' '}
+          <Text
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => void openIfPossible(Settings.termsUrl)}
+          >
+            {t('ONBOARDING.FIRST_STEP.TERMS_PRIVACY.TWO')}
+          </Text>{' '}
+          {t('ONBOARDING.FIRST_STEP.TERMS_PRIVACY.THREE')}{' '}
+          <Text
+            accessibilityRole="link"
+            style={styles.link}
+            onPress={() => void openIfPossible(Settings.privacyUrl)}
+          >
+            {t('ONBOARDING.FIRST_STEP.TERMS_PRIVACY.FOUR')}
+          </Text>
+        </Text>
       </View>
-      <PinkButton text={t('ONBOARDING.FIRST_STEP.BUTTON')} onPress={() => navigation.navigate(Routes.SecondStep)} />
-      <View style={styles.bottom} />
     </ImageBackground>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { color: '#fff', fontSize: 48, fontWeight: '800' },
-  bottom: { height: 60 },
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  bottom: { alignItems: 'center', marginBottom: moderateScale(30) },
+  button: {
+    width: W_WIDTH - moderateScale(40),
+    height: 60,
+    borderRadius: 30,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.15,
+    shadowRadius: 10,
+    elevation: 4,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: BUTTON_TEXT_COLOUR, fontSize: 20, fontWeight: 'bold' },
+  terms: {
+    marginTop: 14,
+    paddingHorizontal: moderateScale(30),
+    color: 'white',
+    fontSize: 12,
+    lineHeight: 17,
+    textAlign: 'center',
+  },
+  link: { textDecorationLine: 'underline' },
 });
