@@ -313,7 +313,6 @@ export function onQuery<T extends DocData = DocData>(
 
   const filter = new Parse.Query(spec.collection);
   for (const [field, value] of spec.where ?? []) filter.equalTo(field, value);
-  let opened = false;
   filter
     .subscribe(currentSessionToken() ?? undefined)
     .then((sub) => {
@@ -323,11 +322,8 @@ export function onQuery<T extends DocData = DocData>(
       }
       subscription = sub as unknown as typeof subscription;
       for (const event of ['create', 'update', 'delete', 'enter', 'leave']) sub.on(event as 'create', reread);
-      // After a reconnect, changes made while away are picked up by reading again.
-      sub.on('open', () => {
-        if (opened) reread();
-        opened = true;
-      });
+      // Changes made before the subscription opened (or while reconnecting) are picked up by reading again.
+      sub.on('open', reread);
       sub.on('error', report);
     })
     .catch(report);
