@@ -1,0 +1,56 @@
+import * as Linking from 'expo-linking';
+import { StyleSheet, Switch, Text, View } from 'react-native';
+
+import { W_WIDTH } from '@/components/metrics';
+
+const TITLE = 'Turn on Notifications 🔔';
+const DESCRIPTION = 'Get notified when you get new messages';
+const SWITCH_COLOUR = '#dcdddf';
+
+export type NotificationsBannerProps = {
+  /** Checks the permission again. */
+  refetch: () => void;
+};
+
+export function NotificationsBanner({ refetch }: NotificationsBannerProps) {
+  const openSettings = () => {
+    Linking.openSettings().then(refetch, (error: unknown) =>
+      console.warn('The app settings page could not be opened:', error),
+    );
+  };
+  return (
+    <View style={styles.card} testID="NotificationsBanner">
+      <View style={styles.texts}>
+        <Text style={styles.title}>{TITLE}</Text>
+        <Text style={styles.description}>{DESCRIPTION}</Text>
+      </View>
+      {/* Always drawn off: moving it only leads to the system settings. */}
+      <Switch
+        accessibilityLabel={TITLE}
+        value={false}
+        onValueChange={openSettings}
+        trackColor={{ false: SWITCH_COLOUR, true: SWITCH_COLOUR }}
+        ios_backgroundColor={SWITCH_COLOUR}
+        style={styles.switch}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: W_WIDTH - 30,
+    height: 100,
+    alignSelf: 'center',
+    marginVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 16,
+    backgroundColor: '#f6f7f9',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  texts: { flex: 1, paddingRight: 12 },
+  title: { fontSize: 16, fontWeight: 'bold', color: 'black' },
+  description: { marginTop: 4, fontSize: 13, color: '#868B94' },
+  switch: { transform: [{ scaleX: 1.3 }, { scaleY: 1.3 }] },
+});
