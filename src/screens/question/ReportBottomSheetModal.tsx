@@ -1,0 +1,150 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { ActionsModal } from '@/components/ActionsModal';
+import { BlackButton } from '@/components/BlackButton';
+import { PinkButton } from '@/components/PinkButton';
+import { vibrateLight } from '@/platform/haptics';
+import { addUserToBlockedList } from '@/services/account';
+import { Analytics, AnalyticsEvents } from '@/services/analytics';
+import { setQuestionReported, type ReportReason } from '@/services/questions';
+import { openSafetyEmail } from '@/services/safetyEmail';
+
+/** In the order the sheet lists them; the subjects are the support mail's, not translated. */
+export const REPORT_REASONS: readonly { key: string; value: ReportReason; subject: string }[] = [
+  { key: 'QUESTION.REPORT.STEP_ONE.BULLYING', value: 'bullying', subject: "I'm being bullied or harassed" },
+  { key: 'QUESTION.REPORT.STEP_ONE.SPAM', value: 'spam', subject: "I'm being spammed" },
+  { key: 'QUESTION.REPORT.STEP_ONE.DONT_LIKE_IT', value: 'dont-like', subject: "I don't like this question" },
+];
+
+const SNAP_POINTS = ['35%'];
+
+export type ReportBottomSheetModalProps = {
+  modalRef: RefObject<BottomSheetModal | null>;
+  /** Absent while the hosting screen's question is still loading. */
+  questionId: string | undefined;
+  /** The sender to block; without it, blocking only reports. */
+  questionDeviceId?: string;
+};
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+/** Report a question in two steps: why, then delete, block or write to the team. */
+export function ReportBottomSheetModal({
+  modalRef,
+  questionId,
+  questionDeviceId,
+}: ReportBottomSheetModalProps) {
+  const { t } = useTranslation();
+  const navigation = useNavigation();
+  const [step, setStep] = useState<1 | 2>(1);
+  const [reason, setReason] = useState<(typeof REPORT_REASONS)[number] | undefined>(undefined);
+  const [isBlock, setIsBlock] = useState(false);
+  const [isConfirmOpen, setIsConfirmOpen] = useState(false);
+
+  const reset = useCallback(() => {
+    setStep(1);
+    setReason(undefined);
+    setIsBlock(false);
+  }, []);
+
+  const onReasonPressed = (chosen: (typeof REPORT_REASONS)[number]) => {
+    Analytics.logEvent(AnalyticsEvents.QUESTION.REPORT.OPTIONS);
+    vibrateLight();
+    setReason(chosen);
+    setStep(2);
+  };
+
+  const onDeletePressed = () => {
+    vibrateLight();
+    setIsBlock(false);
+    setIsConfirmOpen(true);
+  };
+
+  const onBlockPressed = () => {
+    vibrateLight();
+    setIsConfirmOpen(true);
+    Analytics.logEvent(AnalyticsEvents.QUESTION.REPORT.BLOCK);
+    setIsBlock(true);
+  };
+
+  const onTellTeamPressed = () => {
+    vibrateLight();
+    Analytics.logEvent(AnalyticsEvents.QUESTION.REPORT.TELL_TEAM);
+    openSafetyEmail(reason?.subject ?? '', questionId);
+  };
+
+  const onConfirmed = () => {
+    vibrateLight();
+    Analytics.logEvent(AnalyticsEvents.QUESTION.REPORT.DELETE);
+    if (questionId && reason) {
+      setQuestionReported(questionId, reason.value).catch((error: unknown) =>
+        console.error('Reporting the question failed:', error),
+      );
+    }
+    if (isBlock && questionDeviceId) {
+      Analytics.logEvent(AnalyticsEvents.QUESTION.REPORT.BLOCK_CONFIRM);
+      addUserToBlockedList(questionDeviceId);
+    }
+    setIsConfirmOpen(false);
+    navigation.goBack();
+  };
+
+  return (
+    <BottomSheetModal
+      ref={modalRef}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={Backdrop}
+      onDismiss={reset}
+    >
+      <BottomSheetView style={styles.content} testID="ReportBottomSheetModal">
+        {step === 1 ? (
+          <>
+            <Text style={styles.title}>{t('QUESTION.REPORT.TITLE')}</Text>
+            {REPORT_REASONS.map((item) => (
+              <BlackButton key={item.value} text={t(item.key)} onPress={() => onReasonPressed(item)} />
+            ))}
+          </>
+        ) : (
+          <>
+            <BlackButton text={t('QUESTION.REPORT.STEP_TWO.DELETE_MESSAGE')} onPress={onDeletePressed} />
+            <BlackButton text={t('QUESTION.REPORT.STEP_TWO.BLOCK_USER')} onPress={onBlockPressed} />
+            <PinkButton text={t('QUESTION.REPORT.STEP_TWO.TELL_TEAM')} onPress={onTellTeamPressed} />
+          </>
+        )}
+        <ActionsModal
+          isOpen={isConfirmOpen}
+          setIsOpen={setIsConfirmOpen}
+          title={t('GENERAL.ARE_YOU_SURE')}
+          description=""
+          actionText={t('GENERAL.YES')}
+          action={onConfirmed}
+        />
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, justifyContent: 'space-evenly', paddingBottom: moderateScale(12) },
+  title: {
+    fontSize: moderateScale(17),
+    fontWeight: 'bold',
+    textAlign: 'center',
+    color: 'black',
+    marginHorizontal: moderateScale(20),
+  },
+});
