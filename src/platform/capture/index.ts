@@ -1,0 +1,5 @@
+import { createCapture } from './capture';
+
+export type * from './types';
+
+export const { captureView } = createCapture((form) => (form === 'file' ? 'tmpfile' : 'base64'));

@@ -1,0 +1,6 @@
+import { createCapture } from './capture';
+
+export type * from './types';
+
+// A page has no temporary files; a "data:" address serves wherever a capture file would.
+export const { captureView } = createCapture((form) => (form === 'file' ? 'data-uri' : 'base64'));
