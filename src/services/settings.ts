@@ -55,6 +55,8 @@ export const Settings = {
   instagramWebHost: env(process.env.EXPO_PUBLIC_INSTAGRAM_HOST, 'https://www.instagram.com'),
   snapchatAppHost: env(process.env.EXPO_PUBLIC_SNAPCHAT_HOST, 'https://app.snapchat.com'),
   twitterWebHost: env(process.env.EXPO_PUBLIC_TWITTER_HOST, 'https://twitter.com'),
+  /** Web build: where the wasm transcoder loads from ("/ffmpeg/": its ES modules, "/core/": its core). */
+  transcoderUrl: env(process.env.EXPO_PUBLIC_TRANSCODER_URL, `${backendUrl}/ffmpeg`).replace(/\/+$/, ''),
   /** Compared by exact text with a question's `referrer`. */
   twitterReferrer: env(process.env.EXPO_PUBLIC_TWITTER_REFERRER, 'https://t.co/'),
   snapchatReferrer: env(process.env.EXPO_PUBLIC_SNAPCHAT_REFERRER, 'https://www.snapchat.com'),
