@@ -1,0 +1,95 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import { W_WIDTH } from '@/components/metrics';
+import { vibrateLight } from '@/platform/haptics';
+import { Analytics, AnalyticsEvents } from '@/services/analytics';
+import { isDefaultGame, type GameDoc } from '@/services/games/games';
+import { fetchGames, setActiveGameIndex } from '@/services/games/gamesSlice';
+
+import { DefaultGame } from './DefaultGame';
+import { DotsPagination } from './DotsPagination';
+import { GameCard } from './GameCard';
+import { CARD_MARGIN, cardIndexAt, SNAP_INTERVAL, STRIP_HEIGHT } from './geometry';
+import { useSnapStrip } from './snapStrip';
+import { UploadPictureModal } from './UploadPictureModal';
+
+export type GamesCarroselProps = { userPicURL?: string };
+
+export function GamesCarrosel({ userPicURL }: GamesCarroselProps) {
+  const dispatch = useAppDispatch();
+  const games = useAppSelector((state) => state.games.games);
+  const activeGameIndex = useAppSelector((state) => state.games.activeGameIndex);
+  const uploadModalRef = useRef<BottomSheetModal>(null);
+
+  useEffect(() => {
+    console.log('Fetching games...');
+    void dispatch(fetchGames());
+  }, [dispatch]);
+
+  const onSettle = useCallback(
+    (offsetX: number) => {
+      const index = cardIndexAt(offsetX);
+      Analytics.logEvent(AnalyticsEvents.HOME.PLAY.SWIPE_GAME, { new_index: index });
+      if (index < 0) {
+        dispatch(setActiveGameIndex(0));
+        return;
+      }
+      if (index !== activeGameIndex) {
+        vibrateLight();
+        dispatch(setActiveGameIndex(index));
+      }
+    },
+    [activeGameIndex, dispatch],
+  );
+  const snap = useSnapStrip(SNAP_INTERVAL, CARD_MARGIN, onSettle);
+
+  const openUploadPictureModal = useCallback(() => {
+    Analytics.logEvent(AnalyticsEvents.HOME.PLAY.TAP_PFP);
+    uploadModalRef.current?.present();
+  }, []);
+
+  const renderItem = ({ item, index }: { item: GameDoc; index: number }) =>
+    isDefaultGame(item) ? (
+      <DefaultGame
+        userPicURL={userPicURL}
+        openUploadPictureModal={openUploadPictureModal}
+        style={snap.itemStyle}
+      />
+    ) : (
+      <GameCard
+        game={item}
+        isLastGame={index === games.length - 1}
+        userPicURL={userPicURL}
+        openUploadPictureModal={openUploadPictureModal}
+        style={snap.itemStyle}
+      />
+    );
+
+  return (
+    <View style={styles.root} testID="GamesCarrosel">
+      <FlatList
+        horizontal
+        data={games}
+        keyExtractor={(game) => game.id}
+        renderItem={renderItem}
+        initialNumToRender={2}
+        showsHorizontalScrollIndicator={false}
+        style={[styles.strip, snap.stripStyle]}
+        contentContainerStyle={styles.content}
+        testID="GamesCarrosel.strip"
+        {...snap.scrollProps}
+      />
+      <DotsPagination numberOfDots={games.length} activeIndex={activeGameIndex} />
+      <UploadPictureModal modalRef={uploadModalRef} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { width: W_WIDTH },
+  strip: { flexGrow: 0 },
+  content: { height: STRIP_HEIGHT, alignItems: 'center' },
+});

@@ -1,0 +1,31 @@
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PlayImages } from '@/assets/images/play';
+
+import { CARD_HEIGHT, CARD_RADIUS } from './geometry';
+
+export type ProfilePictureBlurredProps = {
+  userPicURL?: string;
+  children?: ReactNode;
+};
+
+export function ProfilePictureBlurred({ userPicURL, children }: ProfilePictureBlurredProps) {
+  return (
+    <View style={styles.frame}>
+      <Image
+        source={userPicURL ? { uri: userPicURL } : PlayImages.defaultPic}
+        blurRadius={10}
+        contentFit="cover"
+        style={StyleSheet.absoluteFill}
+        testID="ProfilePictureBlurred.picture"
+      />
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: CARD_HEIGHT, borderRadius: CARD_RADIUS, overflow: 'hidden', backgroundColor: '#3A3A3A' },
+});

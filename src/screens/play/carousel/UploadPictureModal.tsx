@@ -1,0 +1,85 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+
+import { PinkButton } from '@/components/PinkButton';
+import { vibrateLight } from '@/platform/haptics';
+import { getCurrentUserUid, setProfilePicUrl } from '@/services/account';
+import { uploadImage } from '@/services/profilePicture';
+
+import { pickProfilePicture } from './pickProfilePicture';
+
+export type UploadPictureModalProps = { modalRef: RefObject<BottomSheetModal | null> };
+
+const SNAP_POINTS = ['20%'];
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
+}
+
+/**
+ * Picks, uploads and saves a new profile picture. A cancelled pick or a failed upload keeps the sheet
+ * open and the button usable again, so the user can retry; the new address reaches the cards through
+ * the live user document.
+ */
+export function UploadPictureModal({ modalRef }: UploadPictureModalProps) {
+  const { t } = useTranslation();
+  const [isLoading, setIsLoading] = useState(false);
+
+  const openImagePicker = async () => {
+    vibrateLight();
+    let picked: { base64: string | undefined } | undefined;
+    try {
+      picked = await pickProfilePicture();
+    } catch (error) {
+      console.error('The picture was not picked:', error);
+      return;
+    }
+    if (!picked) {
+      console.log('The picture pick was cancelled');
+      return;
+    }
+    setIsLoading(true);
+    try {
+      const uid = getCurrentUserUid();
+      if (picked.base64 && uid) {
+        const address = await uploadImage(uid, picked.base64);
+        if (address) setProfilePicUrl(address);
+      }
+    } catch (error) {
+      console.error('The picture was not uploaded:', error);
+      setIsLoading(false);
+      return;
+    }
+    setIsLoading(false);
+    modalRef.current?.dismiss();
+  };
+
+  return (
+    <BottomSheetModal
+      ref={modalRef}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={Backdrop}
+    >
+      <BottomSheetView style={styles.content} testID="UploadPictureModal">
+        <PinkButton
+          text={t('HOME.PLAY_SCREEN.UPLOAD_PICTURE')}
+          isLoading={isLoading}
+          onPress={() => void openImagePicker()}
+        />
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,42 @@
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+
+import { getTranslations } from '@/services/localisation';
+
+/** The default game's prompts, in the order the dice and the reset button use them. */
+export const DEFAULT_PROMPT_KEYS = [
+  'PROMPTS.SEND_ME_ANONYMOUS_MESSAGES',
+  'PROMPTS.ASK_ME_ANYTHING',
+  'PROMPTS.TELL_ME_WHAT_YOU_THINK_ABOUT_ME',
+] as const;
+
+export type PromptsState = { isLoading: boolean; prompts: string[] };
+
+/**
+ * The default prompts of the current language, from the remote translation file only: without that
+ * file the list is empty, so a prompt is never offered in a language the user did not get.
+ */
+export function usePrompts(): PromptsState {
+  const { i18n } = useTranslation();
+  const language = i18n.language;
+  const [state, setState] = useState<PromptsState>({ isLoading: true, prompts: [] });
+
+  useEffect(() => {
+    let isCurrent = true;
+    getTranslations(language).then((file) => {
+      // A slower answer for a language the user has since left must not overwrite the new one.
+      if (!isCurrent) return;
+      const prompts = file
+        ? DEFAULT_PROMPT_KEYS.map((key) => file[key]).filter(
+            (text): text is string => typeof text === 'string',
+          )
+        : [];
+      setState({ isLoading: false, prompts });
+    });
+    return () => {
+      isCurrent = false;
+    };
+  }, [language]);
+
+  return state;
+}
