@@ -1,0 +1,135 @@
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { useAppDispatch, useAppSelector } from '@/app/store';
+import { W_WIDTH } from '@/components/metrics';
+import { LIGHT_GREY2 } from '@/components/theme';
+import { vibrateLight } from '@/platform/haptics';
+import { setGameAndSharedAt } from '@/services/account';
+import { Analytics, AnalyticsEvents } from '@/services/analytics';
+import { getActiveGame } from '@/services/games/games';
+
+import { Wrapper } from './carousel/Wrapper';
+import { CopyLinkButton } from './CopyLinkButton';
+import { CopyLinkModal } from './CopyLinkModal';
+import { getGameLink } from './getGameLink';
+import { ShareButton } from './ShareButton';
+import { syncPrompt } from './syncPrompt';
+import { TutorialModal } from './TutorialModal';
+import { useDomain } from './useDomain';
+import { useNotificationPermission } from './useNotificationPermission';
+import { usePrompts } from './usePrompts';
+
+export type PlayScreenProps = {
+  username?: string;
+  userPicURL?: string;
+  /** The prompt saved in the user's document. */
+  userPrompt?: string;
+};
+
+const SCHEME = 'https://';
+
+export function PlayScreen({ username, userPicURL, userPrompt }: PlayScreenProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const games = useAppSelector((state) => state.games.games);
+  const activeGameIndex = useAppSelector((state) => state.games.activeGameIndex);
+  const text = useAppSelector((state) => state.games.text);
+  const host = useDomain();
+  const { prompts } = usePrompts();
+  const [isTutorialOpen, setIsTutorialOpen] = useState(false);
+  const [isCopyLinkOpen, setIsCopyLinkOpen] = useState(false);
+
+  useNotificationPermission();
+
+  useEffect(() => {
+    dispatch(syncPrompt(userPrompt));
+  }, [dispatch, userPrompt]);
+
+  const link = useMemo(
+    () => getGameLink(host, username ?? '', games, activeGameIndex),
+    [host, username, games, activeGameIndex],
+  );
+
+  const copyToClipboard = () => {
+    Clipboard.setStringAsync(SCHEME + link).catch((error: unknown) =>
+      console.warn('The link was not copied:', error),
+    );
+  };
+
+  const onCopyLinkPressed = () => {
+    const activeGame = getActiveGame(games, activeGameIndex);
+    Analytics.logEvent(AnalyticsEvents.HOME.PLAY.TAP_COPY_LINK, {
+      game: activeGame.slug,
+      ...(userPrompt !== undefined ? { prompt: userPrompt } : {}),
+      is_locked: false,
+    });
+    setGameAndSharedAt(activeGame.id);
+    vibrateLight();
+    copyToClipboard();
+    setIsCopyLinkOpen(true);
+  };
+
+  const onSharePressed = () => {
+    copyToClipboard();
+    vibrateLight();
+    setIsTutorialOpen(true);
+  };
+
+  return (
+    <View style={styles.page} testID="PlayScreen">
+      <View style={styles.stickerArea}>
+        <Wrapper userPicURL={userPicURL} />
+      </View>
+      <View style={styles.stepOneArea}>
+        <View style={styles.card}>
+          <Text style={styles.stepTitle}>{t('HOME.PLAY_SCREEN.STEP_ONE.TITLE')}</Text>
+          <Text style={styles.link} numberOfLines={1} adjustsFontSizeToFit testID="PlayScreen.link">
+            {link.toUpperCase()}
+          </Text>
+          <CopyLinkButton onPress={onCopyLinkPressed} />
+        </View>
+      </View>
+      <View style={styles.stepTwoArea}>
+        <View style={styles.card}>
+          <Text style={styles.stepTitle}>{t('HOME.PLAY_SCREEN.STEP_TWO.TITLE')}</Text>
+          <ShareButton onPress={onSharePressed} />
+        </View>
+      </View>
+      <TutorialModal
+        isOpen={isTutorialOpen}
+        setIsOpen={setIsTutorialOpen}
+        userPicURL={userPicURL}
+        username={username}
+        userPrompt={text || prompts[0]}
+      />
+      <CopyLinkModal isOpen={isCopyLinkOpen} setIsOpen={setIsCopyLinkOpen} link={link} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { width: W_WIDTH, flex: 1, backgroundColor: 'white' },
+  stickerArea: { flex: 2.8, justifyContent: 'flex-end' },
+  stepOneArea: { flex: 1.3, alignItems: 'center', justifyContent: 'center' },
+  stepTwoArea: { flex: 1.4, alignItems: 'center', justifyContent: 'center' },
+  card: {
+    width: '90%',
+    backgroundColor: LIGHT_GREY2,
+    borderRadius: moderateScale(20),
+    paddingVertical: moderateScale(12),
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    gap: moderateScale(8),
+  },
+  stepTitle: { fontWeight: 'bold', fontSize: moderateScale(16), color: 'black' },
+  link: {
+    color: '#9D9D9D',
+    fontWeight: '600',
+    fontSize: moderateScale(14),
+    paddingHorizontal: moderateScale(12),
+  },
+});

@@ -1,0 +1,181 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Provider } from 'react-redux';
+
+import { createStore } from '@/app/store';
+import { vibrateLight } from '@/platform/haptics';
+import { setGameAndSharedAt } from '@/services/account';
+import { Analytics } from '@/services/analytics';
+import { onDoc } from '@/services/backend';
+import { fetchGames, setActiveGameIndex, setText } from '@/services/games/gamesSlice';
+
+import { PlayScreen, type PlayScreenProps } from '../PlayScreen';
+import type { TutorialModalProps } from '../TutorialModal';
+
+const mockCalls: string[] = [];
+const mockTutorialProps: { current?: TutorialModalProps } = {};
+let mockPrompts: string[] = [];
+
+jest.mock('@/services/backend', () => ({
+  getDocs: jest.fn(),
+  onDoc: jest.fn(),
+  doc: (c: string, id: string) => ({ collection: c, id }),
+}));
+jest.mock('@/services/account', () => ({
+  setGameAndSharedAt: jest.fn((id: string) => mockCalls.push(`setGameAndSharedAt(${id})`)),
+}));
+jest.mock('@/services/analytics', () => ({
+  Analytics: { logEvent: jest.fn((name: string) => mockCalls.push(`log(${name})`)) },
+  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+}));
+jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn(() => mockCalls.push('vibrateLight')) }));
+jest.mock('expo-clipboard', () => ({
+  setStringAsync: jest.fn(async (text: string) => {
+    mockCalls.push(`clipboard(${text})`);
+    return true;
+  }),
+}));
+// The dialog's own animation is the library's; here only what it shows matters.
+jest.mock('react-native-modal', () => ({
+  __esModule: true,
+  default: ({ isVisible, children }: { isVisible: boolean; children: React.ReactNode }) =>
+    isVisible ? children : null,
+}));
+jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
+jest.mock('../usePrompts', () => ({ usePrompts: () => ({ isLoading: false, prompts: mockPrompts }) }));
+jest.mock('../useNotificationPermission', () => ({ useNotificationPermission: () => {} }));
+jest.mock('../carousel/Wrapper', () => ({ Wrapper: () => null }));
+jest.mock('../TutorialModal', () => ({
+  TutorialModal: (props: TutorialModalProps) => {
+    mockTutorialProps.current = props;
+    return null;
+  },
+}));
+
+const GAMES = [
+  { id: 'g-crush', slug: 'crush', topColor: 'FF0000', bottomColor: '0000FF', active: true, order: 1 },
+  { id: 'g-own', slug: 'own', domain: 'own.example', active: true, order: 2 },
+];
+
+let remoteConfig: (data: Record<string, unknown> | undefined) => void;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockCalls.length = 0;
+  mockPrompts = ['send me anonymous messages!', 'ask me anything, anonymously'];
+  mockTutorialProps.current = undefined;
+  jest.mocked(onDoc).mockImplementation((_ref, onNext) => {
+    remoteConfig = (data) => onNext({ id: 'config', data });
+    return () => {};
+  });
+});
+
+function renderPlay(
+  props: PlayScreenProps = { username: 'alice', userPrompt: 'ask me anything, anonymously' },
+) {
+  const store = createStore();
+  store.dispatch(fetchGames.fulfilled(GAMES, 'request'));
+  const view = render(
+    <Provider store={store}>
+      <PlayScreen {...props} />
+    </Provider>,
+  );
+  const rerender = (next: PlayScreenProps) =>
+    view.rerender(
+      <Provider store={store}>
+        <PlayScreen {...next} />
+      </Provider>,
+    );
+  return { store, rerender };
+}
+
+describe('PlayScreen', () => {
+  it('shows the link in capitals, on the remote host once the configuration names one', () => {
+    renderPlay();
+    expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent('LOCALHOST:8080/ALICE');
+    act(() => remoteConfig({ domain: '' }));
+    expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent('LOCALHOST:8080/ALICE');
+    act(() => remoteConfig({ domain: 'zub.link' }));
+    expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent('ZUB.LINK/ALICE');
+  });
+
+  it('copy link: logs, writes the game and time, taps, copies "https://" + link, then shows the dialog', async () => {
+    const { store } = renderPlay();
+    act(() => {
+      store.dispatch(setActiveGameIndex(2));
+      remoteConfig({ domain: 'zub.link' });
+    });
+    await userEvent.press(screen.getByTestId('CopyLinkButton'));
+
+    expect(mockCalls).toEqual([
+      'log(tapped_copy_link)',
+      'setGameAndSharedAt(g-own)',
+      'vibrateLight',
+      'clipboard(https://own.example/alice)',
+    ]);
+    expect(Analytics.logEvent).toHaveBeenCalledWith('tapped_copy_link', {
+      game: 'own',
+      prompt: 'ask me anything, anonymously',
+      is_locked: false,
+    });
+    expect(screen.getByText('🔗 Link Copied!')).toBeOnTheScreen();
+    // The dialog shows the link as copied: case kept, no scheme.
+    expect(screen.getByText('own.example/alice')).toBeOnTheScreen();
+  });
+
+  it("logs the document's prompt, not the state's text, and writes on every press", async () => {
+    const { store } = renderPlay();
+    act(() => {
+      store.dispatch(setActiveGameIndex(1));
+      store.dispatch(setText('edited but not saved'));
+    });
+    await userEvent.press(screen.getByTestId('CopyLinkButton'));
+    await userEvent.press(screen.getByText('OK'));
+    await userEvent.press(screen.getByTestId('CopyLinkButton'));
+    expect(jest.mocked(Analytics.logEvent).mock.calls.map(([, properties]) => properties)).toEqual([
+      { game: 'crush', prompt: 'ask me anything, anonymously', is_locked: false },
+      { game: 'crush', prompt: 'ask me anything, anonymously', is_locked: false },
+    ]);
+    expect(jest.mocked(setGameAndSharedAt).mock.calls).toEqual([['g-crush'], ['g-crush']]);
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('https://localhost:8080/alice/crush');
+  });
+
+  it('share: copies, taps and opens the sheet with the state text, logging and writing nothing', async () => {
+    renderPlay();
+    expect(mockTutorialProps.current?.isOpen).toBe(false);
+    await userEvent.press(screen.getByTestId('ShareButton'));
+    expect(mockCalls).toEqual(['clipboard(https://localhost:8080/alice)', 'vibrateLight']);
+    expect(vibrateLight).toHaveBeenCalledTimes(1);
+    expect(mockTutorialProps.current).toMatchObject({
+      isOpen: true,
+      username: 'alice',
+      userPrompt: 'ask me anything, anonymously',
+    });
+  });
+
+  it.each([
+    ['the first prompt when the text is empty', ['p1', 'p2'], 'p1'],
+    ['no prompt when the text and the prompts are empty', [], undefined],
+  ])('gives the sheet %s', (_name, prompts, expected) => {
+    mockPrompts = prompts;
+    renderPlay({ username: 'alice' });
+    expect(mockTutorialProps.current?.userPrompt).toBe(expected);
+  });
+
+  it("lets the document's prompt win after each change of the document, not after each change of the text", () => {
+    const { store, rerender } = renderPlay({ username: 'alice', userPrompt: 'first' });
+    expect(store.getState().games.text).toBe('first');
+    act(() => store.dispatch(setText('typing…')));
+    rerender({ username: 'alice', userPrompt: 'first' });
+    expect(store.getState().games.text).toBe('typing…');
+    rerender({ username: 'alice', userPrompt: 'second' });
+    expect(store.getState().games.text).toBe('second');
+    rerender({ username: 'alice', userPrompt: '' });
+    expect(store.getState().games.text).toBe('second');
+  });
+
+  it('copes with the document not having arrived: link with an empty username', () => {
+    renderPlay({});
+    expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent('LOCALHOST:8080/');
+  });
+});

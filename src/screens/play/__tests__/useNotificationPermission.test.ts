@@ -1,0 +1,46 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { requestPermissionsAsync } from 'expo-notifications';
+
+import { checkNotificationPermission } from '@/platform/permissions';
+
+import {
+  CHECKED_NOTIFICATIONS_PERMISSION,
+  requestNotificationPermissionOnce,
+} from '../useNotificationPermission';
+
+jest.mock('expo-notifications', () => ({ requestPermissionsAsync: jest.fn() }));
+jest.mock('@/platform/permissions', () => ({ checkNotificationPermission: jest.fn() }));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await AsyncStorage.clear();
+  jest.mocked(requestPermissionsAsync).mockResolvedValue({ status: 'denied' } as never);
+});
+
+describe('requestNotificationPermissionOnce', () => {
+  it.each([
+    ['never asked, not authorised: asks and remembers', undefined, false, true, 'true'],
+    ['already asked: does not ask again', 'true', false, false, 'true'],
+    ['authorised: neither asks nor stores', undefined, true, false, null],
+  ])('%s', async (_name, stored, isAuthorised, asks, after) => {
+    if (stored) await AsyncStorage.setItem(CHECKED_NOTIFICATIONS_PERMISSION, stored);
+    jest.mocked(checkNotificationPermission).mockResolvedValue(isAuthorised);
+    await requestNotificationPermissionOnce();
+    expect(requestPermissionsAsync).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(await AsyncStorage.getItem(CHECKED_NOTIFICATIONS_PERMISSION)).toBe(after);
+  });
+
+  it('asks only once over two starts, whatever the user answered', async () => {
+    jest.mocked(checkNotificationPermission).mockResolvedValue(false);
+    await requestNotificationPermissionOnce();
+    await requestNotificationPermissionOnce();
+    expect(requestPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores nothing when the request fails before the user was asked', async () => {
+    jest.mocked(checkNotificationPermission).mockResolvedValue(false);
+    jest.mocked(requestPermissionsAsync).mockRejectedValue(new Error('no activity'));
+    await expect(requestNotificationPermissionOnce()).rejects.toThrow('no activity');
+    expect(await AsyncStorage.getItem(CHECKED_NOTIFICATIONS_PERMISSION)).toBeNull();
+  });
+});
