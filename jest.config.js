@@ -1,5 +1,11 @@
-/** Three layers: fast units, the real backend, and the web build in Chromium. */
+/** Three layers: fast units, the real backend (services and app services), and the web build in Chromium. */
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+// jest-expo's list, plus the packages that ship ES modules to React Native.
+const unitTransformIgnore = [
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|@reduxjs|redux|react-redux|reselect|@gorhom|@shopify))',
+  '/node_modules/react-native-reanimated/plugin/',
+  '/node_modules/@react-native/babel-preset/',
+];
 
 module.exports = {
   projects: [
@@ -9,22 +15,30 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/backend/src/**/*.test.ts'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // jest-expo's list, plus the packages that ship ES modules to React Native.
-      transformIgnorePatterns: [
-        '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|@reduxjs|redux|react-redux|reselect|@gorhom|@shopify))',
-        '/node_modules/react-native-reanimated/plugin/',
-        '/node_modules/@react-native/babel-preset/',
-      ],
+      transformIgnorePatterns: unitTransformIgnore,
     },
     {
       displayName: 'integration',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/backend/test/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/backend/test/app/'],
       moduleNameMapper: alias,
       globalSetup: '<rootDir>/backend/test/globalSetup.ts',
       globalTeardown: '<rootDir>/backend/test/globalTeardown.ts',
       transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
+      // App services (React Native modules and all) against the same kind of real server.
+      displayName: 'integration-app',
+      preset: 'jest-expo',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/backend/test/app/**/*.test.ts?(x)'],
+      moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      globalSetup: '<rootDir>/backend/test/globalSetup.ts',
+      globalTeardown: '<rootDir>/backend/test/globalTeardown.ts',
+      transformIgnorePatterns: unitTransformIgnore,
     },
     {
       displayName: 'e2e',

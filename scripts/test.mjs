@@ -3,7 +3,7 @@ import { spawnSync } from 'node:child_process';
 
 const layers = [
   ['unit', ['jest', '--selectProjects', 'unit']],
-  ['integration', ['jest', '--selectProjects', 'integration', '--runInBand']],
+  ['integration', ['jest', '--selectProjects', 'integration', 'integration-app', '--runInBand']],
   ['e2e', ['jest', '--selectProjects', 'e2e', '--runInBand']],
 ];
 

@@ -6,11 +6,13 @@ import path from 'node:path';
 import { freePort, startServerProcess, type ServerProcess } from './serverProcess';
 
 declare global {
-  var zubServer: { server: ServerProcess; dataDir: string } | undefined;
+  var zubServers: { server: ServerProcess; dataDir: string }[] | undefined;
 }
 
 /** One real server on a fresh data directory for the whole integration run. */
 export default async function setup(): Promise<void> {
+  // Projects of one run share the server the first of them started.
+  if (globalThis.zubServers?.length) return;
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zub-it-'));
   // Postgres runs as its own user when the tests run as root; it must reach its directory.
   fs.chmodSync(dataDir, 0o755);
@@ -23,5 +25,5 @@ export default async function setup(): Promise<void> {
   });
   process.env.ZUB_TEST_URL = server.url;
   process.env.ZUB_TEST_MASTER_KEY = masterKey;
-  globalThis.zubServer = { server, dataDir };
+  globalThis.zubServers = [...(globalThis.zubServers ?? []), { server, dataDir }];
 }

@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 
 export default async function teardown(): Promise<void> {
-  const running = globalThis.zubServer;
-  if (!running) return;
-  await running.server.stop();
-  fs.rmSync(running.dataDir, { recursive: true, force: true });
+  const running = globalThis.zubServers ?? [];
+  globalThis.zubServers = [];
+  for (const { server, dataDir } of running) {
+    await server.stop();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 }

@@ -90,8 +90,24 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
 // ---- accounts ----
 
 type AuthListener = (uid: string | null) => void;
+type ParseUser = InstanceType<typeof Parse.User>;
 const authListeners = new Set<AuthListener>();
 let lastUid: string | null | undefined;
+/**
+ * The signed-in user as this layer last learnt it. With asynchronous storage (the phone) the SDK's
+ * own synchronous `current()` may answer null right after a sign-in, so the layer keeps its own.
+ */
+let signedInUser: ParseUser | null | undefined;
+
+function sdkCurrentUser(): ParseUser | null {
+  if (signedInUser !== undefined) return signedInUser;
+  try {
+    return Parse.User.current() ?? null;
+  } catch {
+    // asynchronous storage not read yet
+    return null;
+  }
+}
 
 function announce(uid: string | null): void {
   lastUid = uid;
@@ -100,6 +116,7 @@ function announce(uid: string | null): void {
 
 export async function signInAnonymously(): Promise<string> {
   const user = await guarded(() => Parse.AnonymousUtils.logIn());
+  signedInUser = user;
   announce(user.id ?? null);
   return user.id as string;
 }
@@ -109,17 +126,18 @@ export async function signOut(): Promise<void> {
     // The local session is gone even when the server could not be told.
     console.warn('sign-out did not reach the server:', error);
   });
+  signedInUser = null;
   announce(null);
 }
 
 export function currentUid(): string | null {
   ensureConfigured();
-  return Parse.User.current()?.id ?? null;
+  return sdkCurrentUser()?.id ?? null;
 }
 
 export function currentSessionToken(): string | null {
   ensureConfigured();
-  return Parse.User.current()?.getSessionToken() ?? null;
+  return sdkCurrentUser()?.getSessionToken() ?? null;
 }
 
 /** Calls back with the signed-in uid (or null) now and at every change, until unsubscribed. */
@@ -132,6 +150,7 @@ export function onAuthStateChanged(listener: AuthListener): Unsubscribe {
   } else {
     Parse.User.currentAsync()
       .then((user) => {
+        if (signedInUser === undefined) signedInUser = user ?? null;
         if (lastUid === undefined) lastUid = user?.id ?? null;
         if (active) listener(lastUid);
       })
