@@ -1,10 +1,11 @@
 /** @jest-environment node */
-import { rest, serverUrl } from '../helpers';
 import {
   startSocialFixture,
   useNodeFetch,
   type FixtureServer,
 } from '@/services/profilePicture/__tests__/socialFixtureServer';
+
+import { rest, serverUrl } from '../helpers';
 
 jest.mock('@/platform/deviceCountry', () => ({ getCountryCode: jest.fn(async () => ({ code: 'de' })) }));
 jest.mock('@/services/analytics/installedApps', () => ({ isPackageInstalled: jest.fn(async () => false) }));
