@@ -1,0 +1,165 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetTextInput,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { Analytics } from '@/services/analytics';
+import { storeValue } from '@/services/LocalStore';
+
+import { HINTS_IMAGES } from './images';
+import { InfoModal } from './InfoModal';
+
+export const HINTS_REVIEW_SENT = 'hints_review_sent';
+
+/** Set once a review of this question's hints was sent; the hints sheet then asks before another. */
+export function hintsReviewKey(questionId: string | undefined): string {
+  return `hints_review_sent-${questionId ?? ''}`;
+}
+
+/** Fixed, not translated. */
+const SEND = 'Send';
+const PLACEHOLDER = 'Review';
+const STARS = [1, 2, 3, 4, 5] as const;
+const SNAP_POINTS = ['85%'];
+
+export type ReviewModalProps = {
+  modalRef: RefObject<BottomSheetModal | null>;
+  questionId?: string;
+};
+
+type StarRatingProps = { rating: number; onRated: (rating: number) => void };
+
+/** Five whole stars; tapping one chooses that many. */
+function StarRating({ rating, onRated }: StarRatingProps) {
+  return (
+    <View style={styles.stars}>
+      {STARS.map((star) => (
+        <Pressable
+          key={star}
+          accessibilityRole="button"
+          accessibilityLabel={`${star} stars`}
+          accessibilityState={{ selected: star <= rating }}
+          onPress={() => onRated(star)}
+          hitSlop={4}
+        >
+          <Image
+            source={HINTS_IMAGES.star}
+            style={[styles.star, { tintColor: star <= rating ? '#3498db' : '#DEE2E5' }]}
+          />
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
+}
+
+/** Stars and a short text about the hints of one question, sent as one analytics event. */
+export function ReviewModal({ modalRef, questionId }: ReviewModalProps) {
+  const { t } = useTranslation();
+  const [rating, setRating] = useState(0);
+  const [review, setReview] = useState('');
+  const [isSentOpen, setIsSentOpen] = useState(false);
+
+  const reset = useCallback(() => {
+    setRating(0);
+    setReview('');
+  }, []);
+
+  const close = () => {
+    reset();
+    modalRef.current?.dismiss();
+  };
+
+  // Blanks count as text: only an empty box keeps the button off.
+  const canSend = rating > 0 && review !== '';
+
+  const send = () => {
+    if (!canSend) return;
+    Analytics.logEvent(HINTS_REVIEW_SENT, { rating, review });
+    void storeValue(hintsReviewKey(questionId), 'true');
+    setIsSentOpen(true);
+  };
+
+  return (
+    <>
+      <BottomSheetModal
+        ref={modalRef}
+        name="hintsReview"
+        snapPoints={SNAP_POINTS}
+        index={0}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        backdropComponent={Backdrop}
+        onDismiss={reset}
+        stackBehavior="push"
+      >
+        <BottomSheetView style={styles.content}>
+          <View style={styles.header}>
+            <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={close} hitSlop={10}>
+              <Image source={HINTS_IMAGES.close} style={styles.close} />
+            </Pressable>
+            <Text style={styles.title}>{t('QUESTION.HINTS.REVIEW.WRITE')}</Text>
+            <Pressable accessibilityRole="button" disabled={!canSend} onPress={send} hitSlop={10}>
+              <Text style={[styles.send, { color: canSend ? '#007AFF' : '#DEE2E5' }]}>{SEND}</Text>
+            </Pressable>
+          </View>
+          <StarRating rating={rating} onRated={setRating} />
+          <BottomSheetTextInput
+            multiline
+            value={review}
+            onChangeText={setReview}
+            placeholder={PLACEHOLDER}
+            placeholderTextColor="#868B94"
+            style={styles.input}
+            textAlignVertical="top"
+          />
+        </BottomSheetView>
+      </BottomSheetModal>
+      <InfoModal
+        title={t('GENERAL.SENT')}
+        description={t('QUESTION.HINTS.REVIEW.FEEDBACK')}
+        isOpen={isSentOpen}
+        setIsOpen={setIsSentOpen}
+        onClose={close}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: moderateScale(18), paddingBottom: moderateScale(18) },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: moderateScale(10),
+  },
+  close: { width: 20, height: 20 },
+  title: { fontWeight: 'bold', fontSize: moderateScale(16), color: 'black' },
+  send: { fontSize: moderateScale(16), fontWeight: '600' },
+  stars: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: moderateScale(10),
+    marginVertical: moderateScale(16),
+  },
+  star: { width: moderateScale(36), height: moderateScale(36) },
+  input: {
+    flex: 1,
+    fontSize: moderateScale(15),
+    color: 'black',
+    backgroundColor: '#F6F7F9',
+    borderRadius: moderateScale(12),
+    padding: moderateScale(12),
+  },
+});

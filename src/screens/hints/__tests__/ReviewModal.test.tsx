@@ -1,0 +1,136 @@
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { Analytics } from '@/services/analytics';
+
+import { ReviewModal } from '../ReviewModal';
+
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./fakes/bottomSheet'));
+jest.mock('react-native-modal', () => jest.requireActual('./fakes/dialog'));
+jest.mock('react-i18next', () => {
+  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
+  return { useTranslation: () => ({ t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key }) };
+});
+jest.mock('@/services/analytics', () => ({ Analytics: { logEvent: jest.fn() } }));
+
+const logEvent = jest.mocked(Analytics.logEvent);
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+function open({ questionId }: { questionId?: string } = { questionId: 'q1' }) {
+  const modalRef = createRef<BottomSheetModal>();
+  render(<ReviewModal modalRef={modalRef} questionId={questionId} />);
+  act(() => modalRef.current?.present());
+  return modalRef;
+}
+
+function sendButton() {
+  return screen.getByRole('button', { name: 'Send' });
+}
+
+function chosenStars() {
+  return screen.getAllByLabelText(/ stars$/).filter((star) => star.props.accessibilityState?.selected).length;
+}
+
+async function fill(stars: number, text: string) {
+  if (stars > 0) await userEvent.press(screen.getByLabelText(`${stars} stars`));
+  if (text !== '') fireEvent.changeText(screen.getByPlaceholderText('Review'), text);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  logEvent.mockClear();
+});
+
+describe('ReviewModal', () => {
+  it('opens at 85% with no stars and an empty text', () => {
+    open();
+    expect(screen.getByTestId('sheet:hintsReview').props.accessibilityValue.text).toBe('85%');
+    expect(screen.getByText('Write a review')).toBeOnTheScreen();
+    expect(chosenStars()).toBe(0);
+    expect(screen.getByPlaceholderText('Review').props.value).toBe('');
+  });
+
+  it.each<[label: string, stars: number, text: string, isEnabled: boolean]>([
+    ['nothing', 0, '', false],
+    ['stars without text', 4, '', false],
+    ['text without stars', 0, 'great hints', false],
+    ['stars and text', 4, 'great hints', true],
+    ['a star and only blanks', 1, '   ', true],
+  ])('"Send" with %s: enabled %p', async (_label, stars, text, isEnabled) => {
+    open();
+    await fill(stars, text);
+    if (isEnabled) expect(sendButton()).toBeEnabled();
+    else expect(sendButton()).toBeDisabled();
+    await userEvent.press(sendButton());
+    expect(logEvent).toHaveBeenCalledTimes(isEnabled ? 1 : 0);
+  });
+
+  it('sends the rating and the text exactly as typed, marks the question and says thanks', async () => {
+    open({ questionId: 'q7' });
+    await fill(5, '  spot on!\nthanks ');
+    await userEvent.press(sendButton());
+    expect(logEvent).toHaveBeenCalledWith('hints_review_sent', { rating: 5, review: '  spot on!\nthanks ' });
+    await flush();
+    expect(await AsyncStorage.getItem('hints_review_sent-q7')).toBe('true');
+    expect(screen.getByText('Sent')).toBeOnTheScreen();
+    expect(screen.getByText('Thanks for your feedback')).toBeOnTheScreen();
+  });
+
+  it('marks a question without an id under the bare key', async () => {
+    open({});
+    await fill(2, 'ok');
+    await userEvent.press(sendButton());
+    await flush();
+    expect(await AsyncStorage.getItem('hints_review_sent-')).toBe('true');
+  });
+
+  it('the last star tapped decides', async () => {
+    open();
+    await fill(5, '');
+    await fill(2, '');
+    expect(chosenStars()).toBe(2);
+  });
+
+  it.each<[label: string, dismiss: () => Promise<void> | void]>([
+    ['OK', () => userEvent.press(screen.getByText('OK'))],
+    ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
+  ])('%s on "Sent" closes the dialog and the sheet', async (_label, dismiss) => {
+    const modalRef = open();
+    await fill(3, 'nice');
+    await userEvent.press(sendButton());
+    await dismiss();
+    expect(screen.queryByText('Sent')).toBeNull();
+    expect(screen.queryByTestId('sheet:hintsReview')).toBeNull();
+
+    act(() => modalRef.current?.present());
+    expect(chosenStars()).toBe(0);
+    expect(screen.getByPlaceholderText('Review').props.value).toBe('');
+  });
+
+  it.each<[label: string, close: (modalRef: ReturnType<typeof open>) => Promise<void> | void]>([
+    ['the close button', () => userEvent.press(screen.getByLabelText('close'))],
+    [
+      'a pull down or a tap on the backdrop',
+      () => fireEvent.press(screen.getByTestId('sheet:hintsReview:backdrop')),
+    ],
+    ['a dismiss from outside', (modalRef) => act(() => modalRef.current?.dismiss())],
+  ])('closing by %s leaves it empty for the next opening', async (_label, close) => {
+    const modalRef = open();
+    await fill(4, 'typed');
+    await close(modalRef);
+    expect(screen.queryByTestId('sheet:hintsReview')).toBeNull();
+    expect(logEvent).not.toHaveBeenCalled();
+
+    act(() => modalRef.current?.present());
+    expect(chosenStars()).toBe(0);
+    expect(screen.getByPlaceholderText('Review').props.value).toBe('');
+    expect(sendButton()).toBeDisabled();
+  });
+});
