@@ -53,6 +53,9 @@ jest.mock('@/screens/question/ReportBottomSheetModal', () => {
 
 const logEvent = jest.mocked(Analytics.logEvent);
 
+/** What the question screen hands over for a question without any hint field. */
+const NO_HINTS: SenderHints = { profile: {}, activity: {}, location: { coordinates: {} }, phone: {} };
+
 const HINTS: SenderHints = {
   profile: { device_id: 'device-42', total_messages_sent: 9, last_online: Date.now() },
   activity: { messages_sent_user: 3 },
@@ -136,7 +139,7 @@ describe('HinstsModalV2', () => {
   });
 
   it('opens at 90% with the empty forms for a question without hints', async () => {
-    await show({ hints: {} });
+    await show({ hints: NO_HINTS });
     expect(snapPoint('hints')).toBe('90%');
     expect(screen.getByText('@user_q1')).toBeOnTheScreen();
     expect(screen.queryByText('ACTIVITY')).toBeNull();
@@ -145,7 +148,7 @@ describe('HinstsModalV2', () => {
   });
 
   it('shows new hint values as soon as the question brings them', async () => {
-    const { rerenderWith } = await show({ hints: {} });
+    const { rerenderWith } = await show({ hints: NO_HINTS });
     rerenderWith({ hints: HINTS });
     await flush();
     expect(screen.getByText('Paris, France')).toBeOnTheScreen();
@@ -256,7 +259,7 @@ describe('HinstsModalV2', () => {
     });
 
     it('blocking without a sender device logs the event and blocks nobody', async () => {
-      await show({ hints: {} });
+      await show({ hints: NO_HINTS });
       await userEvent.press(screen.getByText('Block user'));
       await userEvent.press(screen.getByText('Yes'));
       expect(logEvent).toHaveBeenCalledWith('tapped_block_complete');
