@@ -34,6 +34,7 @@ export function FirstStep() {
       source={require('@/assets/images/onboarding/splash.png')}
       resizeMode="cover"
       style={styles.fill}
+      imageStyle={styles.picture}
       testID="first-screen"
     >
       <View style={styles.bottom}>
@@ -69,6 +70,8 @@ export function FirstStep() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
+  // Without a size the web build lays the picture out at its file's size, past the window's bottom.
+  picture: { width: '100%', height: '100%' },
   bottom: { alignItems: 'center', marginBottom: moderateScale(30) },
   button: {
     width: W_WIDTH - moderateScale(40),

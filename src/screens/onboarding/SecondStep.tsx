@@ -84,7 +84,12 @@ function SecondStepContent() {
   };
 
   return (
-    <ImageBackground source={require('@/assets/background.png')} resizeMode="cover" style={styles.fill}>
+    <ImageBackground
+      source={require('@/assets/background.png')}
+      resizeMode="cover"
+      style={styles.fill}
+      imageStyle={styles.picture}
+    >
       <View style={styles.content} testID="second-step">
         <Image source={require('@/assets/images/onboarding/zub_icon.png')} style={styles.logo} />
         <Text style={styles.title}>{t('ONBOARDING.SECOND_STEP.TITLE1')}</Text>
@@ -140,6 +145,8 @@ const FIELD_WIDTH = W_WIDTH - moderateScale(70);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // Without a size the web build lays the picture out at its file's size, past the window's bottom.
+  picture: { width: '100%', height: '100%' },
   // Only Android reports a status bar height; the content starts below it.
   content: { flex: 1, alignItems: 'center', paddingTop: (StatusBar.currentHeight ?? 0) + 24 },
   logo: { width: 72, height: 72 },
