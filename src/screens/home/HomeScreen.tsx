@@ -1,14 +1,107 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { Image as ExpoImage } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '@/app/Routes';
+import { W_WIDTH } from '@/components/metrics';
+import { InboxScreen } from '@/screens/inbox';
+import { PlayScreen } from '@/screens/play/PlayScreen';
+import { useCheckLanguageRegion } from '@/services/account';
+import { setMessagingToken } from '@/services/notifications';
+import { useUserMeta } from '@/services/useUserMeta';
+
+import { HeaderTabs } from './HeaderTabs';
+import { HomePager } from './HomePager';
+import { INBOX_PAGE, PLAY_PAGE, Tabs } from './tabs';
+import { useHasUnreadQuestions } from './useHasUnreadQuestions';
+
+export { Tabs } from './tabs';
+
+export const OPEN_ON_INBOX_DELAY_MS = 800;
+
+/**
+ * The page a horizontal offset is nearest to. Pages are as wide as the window; the screen can be
+ * wider (a browser window, split screen), and dividing by it would never reach the inbox.
+ */
+export function pageAt(offsetX: number): number {
+  return Math.round(offsetX / W_WIDTH);
+}
+
+function prefetchPicture(url: string): void {
+  Image.prefetch(url).catch((error: unknown) => console.warn('The picture was not prefetched:', error));
+  ExpoImage.prefetch(url).catch((error: unknown) => console.warn('The picture was not preloaded:', error));
+}
 
 export function HomeScreen() {
+  const route = useRoute<RouteProp<RootStackParamList, 'Home'>>();
+  const { isLoading, userMeta } = useUserMeta();
+  const hasUnreadMessages = useHasUnreadQuestions();
+  const [pageIndex, setPageIndex] = useState(PLAY_PAGE);
+  // Read by the open-on-inbox rule, which runs on route changes only, never on page changes.
+  const pageIndexNow = useRef(PLAY_PAGE);
+  const pager = useRef<ScrollView>(null);
+
+  useCheckLanguageRegion(isLoading, userMeta?.language, userMeta?.region);
+
+  useEffect(() => {
+    void setMessagingToken();
+  }, []);
+
+  const profilePicUrl = userMeta?.profile_pic_url;
+  useEffect(() => {
+    if (profilePicUrl) prefetchPicture(profilePicUrl);
+  }, [profilePicUrl]);
+
+  const scrollToIndex = useCallback((index: number) => {
+    pager.current?.scrollTo({ x: index * W_WIDTH, y: 0, animated: true });
+  }, []);
+
+  const setPlayTab = useCallback(() => scrollToIndex(PLAY_PAGE), [scrollToIndex]);
+
+  useEffect(() => {
+    if (route.params?.initialTab !== Tabs.inbox || pageIndexNow.current === INBOX_PAGE) return;
+    // Not cancelled: a swipe during the wait is overridden, and a late scroll of a closed pager does nothing.
+    setTimeout(() => scrollToIndex(INBOX_PAGE), OPEN_ON_INBOX_DELAY_MS);
+  }, [route, scrollToIndex]);
+
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = pageAt(event.nativeEvent.contentOffset.x);
+    if (index !== pageIndexNow.current) {
+      pageIndexNow.current = index;
+      setPageIndex(index);
+    }
+  }, []);
+
   return (
-    <View style={styles.fill} testID="HomeScreen">
-      <Text style={styles.text}>HomeScreen</Text>
-    </View>
+    <SafeAreaView style={styles.screen} testID="HomeScreen">
+      <BottomSheetModalProvider>
+        <HeaderTabs
+          hasUnreadMessages={hasUnreadMessages}
+          selectedTab={pageIndex === PLAY_PAGE ? Tabs.play : Tabs.inbox}
+          scrollToTab={scrollToIndex}
+        />
+        <HomePager ref={pager} onScroll={onScroll}>
+          <PlayScreen
+            username={userMeta?.username}
+            userPicURL={userMeta?.profile_pic_url}
+            userPrompt={userMeta?.prompt}
+          />
+          <InboxScreen setPlayTab={setPlayTab} />
+        </HomePager>
+      </BottomSheetModalProvider>
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 18 },
+  screen: { flex: 1, backgroundColor: 'white' },
 });

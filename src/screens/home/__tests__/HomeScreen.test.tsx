@@ -1,0 +1,179 @@
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { Image as ExpoImage } from 'expo-image';
+import { Image, ScrollView } from 'react-native';
+
+import { W_WIDTH } from '@/components/metrics';
+import type { InboxScreenProps } from '@/screens/inbox';
+import type { PlayScreenProps } from '@/screens/play/PlayScreen';
+import { useCheckLanguageRegion } from '@/services/account';
+import { setMessagingToken } from '@/services/notifications';
+import { useUserMeta, type UserMetaState } from '@/services/useUserMeta';
+
+import { HomeScreen, OPEN_ON_INBOX_DELAY_MS } from '../HomeScreen';
+
+type Route = { key: string; name: 'Home'; params?: { initialTab?: 'inbox' } };
+
+let mockRoute: Route;
+let mockHasUnread = false;
+const mockPages: { play?: PlayScreenProps; inbox?: InboxScreenProps } = {};
+
+jest.mock('@react-navigation/native', () => ({ useRoute: () => mockRoute }));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
+jest.mock('react-native-safe-area-context', () => {
+  const { View } = jest.requireActual('react-native');
+  return { SafeAreaView: View };
+});
+jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
+jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));
+jest.mock('@/services/useUserMeta', () => ({ useUserMeta: jest.fn() }));
+jest.mock('@/services/account', () => ({ useCheckLanguageRegion: jest.fn() }));
+jest.mock('@/services/notifications', () => ({ setMessagingToken: jest.fn(async () => {}) }));
+jest.mock('@/services/analytics', () => ({
+  Analytics: { logEvent: jest.fn() },
+  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+}));
+jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));
+jest.mock('../useHasUnreadQuestions', () => ({ useHasUnreadQuestions: () => mockHasUnread }));
+jest.mock('@/screens/play/PlayScreen', () => ({
+  PlayScreen: (props: PlayScreenProps) => {
+    mockPages.play = props;
+    return null;
+  },
+}));
+jest.mock('@/screens/inbox', () => ({
+  InboxScreen: (props: InboxScreenProps) => {
+    mockPages.inbox = props;
+    return null;
+  },
+}));
+
+function setUserMeta(state: UserMetaState) {
+  jest.mocked(useUserMeta).mockReturnValue(state);
+}
+
+/** The pager as the device runs it: a scroll to an offset reports that offset. */
+function renderHome() {
+  const view = render(<HomeScreen />);
+  const pager = screen.UNSAFE_getByType(ScrollView).instance as ScrollView;
+  const scrollTo = jest.fn(({ x }: { x: number }) => swipeTo(x));
+  pager.scrollTo = scrollTo as unknown as ScrollView['scrollTo'];
+  return { scrollTo, rerender: () => view.rerender(<HomeScreen />) };
+}
+
+function swipeTo(x: number) {
+  fireEvent.scroll(screen.getByTestId('HomePager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+}
+
+const labelColor = (label: string) =>
+  screen
+    .getByText(label)
+    .props.style.flat()
+    .find((s: { color?: string }) => s?.color)?.color;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockRoute = { key: 'Home-1', name: 'Home', params: {} };
+  mockHasUnread = false;
+  setUserMeta({ isLoading: true, userMeta: undefined });
+  jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('HomeScreen', () => {
+  it('keeps the tabs and the pager in step both ways', async () => {
+    const { scrollTo } = renderHome();
+    expect([labelColor('PLAY'), labelColor('INBOX')]).toEqual(['black', '#DEE2E5']);
+
+    await userEvent.press(screen.getByText('INBOX'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: W_WIDTH, y: 0, animated: true });
+    expect([labelColor('PLAY'), labelColor('INBOX')]).toEqual(['#DEE2E5', 'black']);
+
+    // The label follows the finger as soon as the offset passes half a page.
+    act(() => swipeTo(W_WIDTH * 0.49));
+    expect(labelColor('PLAY')).toBe('black');
+    act(() => swipeTo(W_WIDTH * 0.51));
+    expect(labelColor('INBOX')).toBe('black');
+
+    act(() => mockPages.inbox?.setPlayTab());
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
+    expect(labelColor('PLAY')).toBe('black');
+  });
+
+  it.each<[name: string, params: Route['params'], startPage: number, scrolls: boolean]>([
+    ['opened on the inbox from the play page: turns to it', { initialTab: 'inbox' }, 0, true],
+    ['opened on the inbox while it shows: nothing scrolls', { initialTab: 'inbox' }, 1, false],
+    ['opened without a tab: the page stays', {}, 0, false],
+  ])('%s', (_name, params, startPage, scrolls) => {
+    jest.useFakeTimers();
+    const { scrollTo, rerender } = renderHome();
+    act(() => swipeTo(startPage * W_WIDTH));
+    mockRoute = { ...mockRoute, params };
+    rerender();
+    act(() => jest.advanceTimersByTime(OPEN_ON_INBOX_DELAY_MS - 1));
+    expect(scrollTo).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(scrollTo.mock.calls).toEqual(scrolls ? [[{ x: W_WIDTH, y: 0, animated: true }]] : []);
+  });
+
+  it('turns to the inbox 800 ms after a first show on it, overriding a swipe made meanwhile', () => {
+    jest.useFakeTimers();
+    mockRoute = { key: 'Home-1', name: 'Home', params: { initialTab: 'inbox' } };
+    const { scrollTo } = renderHome();
+    act(() => jest.advanceTimersByTime(400));
+    act(() => swipeTo(W_WIDTH));
+    act(() => swipeTo(0));
+    act(() => jest.advanceTimersByTime(400));
+    expect(scrollTo).toHaveBeenCalledWith({ x: W_WIDTH, y: 0, animated: true });
+    expect(labelColor('INBOX')).toBe('black');
+  });
+
+  it('shows the unread dot only while there is an unread question', () => {
+    const { rerender } = renderHome();
+    expect(screen.queryByTestId('HeaderTabs.unreadDot')).toBeNull();
+    mockHasUnread = true;
+    rerender();
+    expect(screen.getByTestId('HeaderTabs.unreadDot')).toBeOnTheScreen();
+  });
+
+  it('runs the launch chores: token once, language check with the document, picture prefetch into both caches', () => {
+    const { rerender } = renderHome();
+    expect(mockPages.play).toEqual({ username: undefined, userPicURL: undefined, userPrompt: undefined });
+    expect(useCheckLanguageRegion).toHaveBeenLastCalledWith(true, undefined, undefined);
+    expect(Image.prefetch).not.toHaveBeenCalled();
+
+    setUserMeta({
+      isLoading: false,
+      userMeta: {
+        username: 'alice',
+        profile_pic_url: 'https://files.example/alice.jpg',
+        prompt: 'ask me anything, anonymously',
+        language: 'fr',
+        region: 'FR',
+      } as UserMetaState['userMeta'],
+    });
+    rerender();
+    rerender();
+
+    expect(setMessagingToken).toHaveBeenCalledTimes(1);
+    expect(useCheckLanguageRegion).toHaveBeenLastCalledWith(false, 'fr', 'FR');
+    expect(mockPages.play).toEqual({
+      username: 'alice',
+      userPicURL: 'https://files.example/alice.jpg',
+      userPrompt: 'ask me anything, anonymously',
+    });
+    expect(jest.mocked(Image.prefetch).mock.calls).toEqual([['https://files.example/alice.jpg']]);
+    expect(jest.mocked(ExpoImage.prefetch).mock.calls).toEqual([['https://files.example/alice.jpg']]);
+  });
+
+  it('settings: taps, logs "tapped_settings" and presents the settings sheet', async () => {
+    const { BottomSheetModal } = jest.requireMock('@gorhom/bottom-sheet');
+    const present = jest.spyOn(BottomSheetModal.prototype, 'present');
+    renderHome();
+    await userEvent.press(screen.getByTestId('HeaderTabs.settings'));
+    const { Analytics } = jest.requireMock('@/services/analytics');
+    expect(Analytics.logEvent).toHaveBeenCalledWith('tapped_settings');
+    expect(present).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('SETTINGS.TITLE')).toBeOnTheScreen();
+  });
+});
