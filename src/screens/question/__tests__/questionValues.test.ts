@@ -12,6 +12,10 @@ import {
   type AnlyticsEventValues,
 } from '../questionValues';
 
+// Only the plain helpers: the full services would start their platform modules.
+jest.mock('@/services/account', () => jest.requireActual('@/services/account/socialPlatform'));
+jest.mock('@/services/questions', () => jest.requireActual('@/services/questions/QuestionDoc'));
+
 function question(fields: Partial<QuestionDoc> = {}): QuestionDoc {
   return { id: 'q1', uid: 'u1', timestamp: 1_700_000_000_000, ...fields };
 }

@@ -3,7 +3,7 @@
  * backdrop hides it and calls `onDismiss`, the way a sheet that has finished closing does.
  */
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, ScrollView, View } from 'react-native';
+import { Pressable, ScrollView, View, type ViewProps } from 'react-native';
 
 export type FakeSheetMethods = { present: () => void; dismiss: () => void; close: () => void };
 
@@ -53,8 +53,8 @@ export function BottomSheetModalProvider({ children }: { children?: ReactNode })
   return <>{children}</>;
 }
 
-export function BottomSheetView({ children }: { children?: ReactNode }) {
-  return <View>{children}</View>;
+export function BottomSheetView(props: ViewProps) {
+  return <View {...props} />;
 }
 
 export const BottomSheetScrollView = ScrollView;
