@@ -1,14 +1,346 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { BottomSheetModalProvider, type BottomSheetModal } from '@gorhom/bottom-sheet';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { moderateScale } from 'react-native-size-matters';
+
+import type { RootStackParamList } from '@/app/Routes';
+import { useAppSelector } from '@/app/store';
+import { ActionsModal } from '@/components/ActionsModal';
+import { BlackButton } from '@/components/BlackButton';
+import { PinkButton } from '@/components/PinkButton';
+import { GRADIENTS } from '@/components/theme';
+import { vibrateLight } from '@/platform/haptics';
+import { openInAppReview } from '@/screens/review/openInAppReview';
+import { ReviewModal } from '@/screens/review/ReviewModal';
+import { SOCIAL_PLATFORM, useRemoteConfig, type SocialPlatform } from '@/services/account';
+import { Analytics, AnalyticsEvents } from '@/services/analytics';
+import { DEFAULT_GAME } from '@/services/games/games';
+import { fetchQuestionHint } from '@/services/makerBackend';
+import {
+  questionGameId,
+  setQuestionRead,
+  setQuestionReplied,
+  useQuestion,
+  type QuestionDoc,
+} from '@/services/questions';
+import { Settings } from '@/services/settings';
+
+import { Actions } from './Actions';
+import {
+  anlyticsEventValuesOf,
+  findGame,
+  isLoadedLoveMessage,
+  presentProperties,
+  referredPlatform,
+  senderHintsOf,
+} from './questionValues';
+import { ReportBottomSheetModal } from './ReportBottomSheetModal';
+import { HinstsModalV2 } from './slots/HinstsModalV2';
+import { InstagramIcon, SnapchatIcon, TwitterIcon } from './slots/PlatformIcons';
+import {
+  shareGalleryReply,
+  shareReplyToInstagram,
+  shareReplyToSnapchat,
+  type ReplyContext,
+} from './slots/replyFlows';
+import { ReplyModal } from './slots/ReplyModal';
+import { VoiceSticker } from './slots/VoiceSticker';
+import { Sticker } from './Sticker';
+import { useShowReview, useWriteReview } from './useReviewPrompts';
+
+const HINT_BUTTON_TEXT = 'see hints' + ' 👀';
+const LOVE_MESSAGE_NOTE = 'Sent with ❤️ from team Zub';
+const REVIEW_PROMPT_TITLE = 'Enjoying Zub?';
+/** A voice sticker needs a moment to settle before it is captured. */
+export const VOICE_REPLY_DELAY_MS = 500;
+
+const COLOR_PICKER = require('@/assets/images/question/colorPicker.png');
+const GALLERY_BUTTON = require('@/assets/images/question/gallery_button.png');
+
+const REPLY_ICON_SIZE = 22;
+
+function ReplyIcon({ platform }: { platform: SocialPlatform }) {
+  const size = { width: REPLY_ICON_SIZE, height: REPLY_ICON_SIZE, fill: 'white' };
+  if (platform === SOCIAL_PLATFORM.TWITTER) return <TwitterIcon {...size} />;
+  if (platform === SOCIAL_PLATFORM.SNAPCHAT) return <SnapchatIcon {...size} />;
+  return <InstagramIcon {...size} />;
+}
+
+const nonEmpty = (value: string | readonly unknown[] | undefined) => value !== undefined && value.length > 0;
 
 export function QuestionScreen() {
+  const { t } = useTranslation();
+  const {
+    questionId,
+    questionGameId: routeGameId,
+    prompt,
+    text,
+  } = useRoute<RouteProp<RootStackParamList, 'Question'>>().params;
+  const { question } = useQuestion(questionId);
+  const games = useAppSelector((state) => state.games.games);
+  const remoteConfig = useRemoteConfig();
+
+  const [socialToggle, setSocialToggle] = useState<SocialPlatform>(SOCIAL_PLATFORM.INSTAGRAM);
+  const [colorIndex, setColorIndex] = useState(0);
+  const [isSharing, setIsSharing] = useState(false);
+  const [isHintsLoading, setIsHintsLoading] = useState(false);
+  const [isOpen, setIsOpen] = useState(false);
+
+  const shareRef = useRef<View>(null);
+  const hintsModalRef = useRef<BottomSheetModal>(null);
+  const replyModalRef = useRef<BottomSheetModal>(null);
+  const reportModalRef = useRef<BottomSheetModal>(null);
+  const reviewModalRef = useRef<BottomSheetModal>(null);
+
+  const game = findGame(games, routeGameId);
+  const isLoveMessage = isLoadedLoveMessage(question);
+  const anlyticsEventValues = useMemo(
+    () => anlyticsEventValuesOf(question, socialToggle),
+    [question, socialToggle],
+  );
+  const hints = useMemo(() => senderHintsOf(question), [question]);
+
+  // Each snapshot of the document lets its origin choose the platform again, replacing the user's pick.
+  const [lastSnapshot, setLastSnapshot] = useState<QuestionDoc | undefined>(undefined);
+  if (question !== lastSnapshot) {
+    setLastSnapshot(question);
+    const referred = question ? referredPlatform(question) : undefined;
+    if (referred !== undefined) setSocialToggle(referred);
+  }
+
+  // Once per screen: the snapshots that arrive before the write lands still read unread.
+  const markedRead = useRef(new Set<string>());
+  useEffect(() => {
+    if (!question || question.is_open === true || markedRead.current.has(question.id)) return;
+    const marked = markedRead.current;
+    marked.add(question.id);
+    setQuestionRead(question.id).catch((error: unknown) => {
+      // A later snapshot may try again.
+      marked.delete(question.id);
+      console.error('Marking the question read failed:', error);
+    });
+  }, [question]);
+
+  useShowReview(
+    questionId,
+    useCallback(() => setIsOpen(true), []),
+  );
+  useWriteReview(
+    questionId,
+    useCallback(() => {
+      Analytics.logEvent(AnalyticsEvents.QUESTION.STAR_MODAL.OPEN);
+      reviewModalRef.current?.present();
+    }, []),
+  );
+
+  const pendingReplies = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = pendingReplies.current;
+    return () => timers.forEach(clearTimeout);
+  }, []);
+
+  const replyContext = (): ReplyContext => ({
+    shareRef,
+    question,
+    anlyticsEventValues,
+    appId: remoteConfig?.facebookAppId || Settings.facebookAppId,
+    setIsSharing,
+  });
+
+  const onColorPressed = () => {
+    vibrateLight();
+    setColorIndex((index) => (index + 1) % GRADIENTS.length);
+  };
+
+  const onGalleryPressed = () => shareGalleryReply(replyContext());
+
+  const onReportPressed = () => {
+    Analytics.logEvent(
+      AnalyticsEvents.QUESTION.REPORT.TAP,
+      presentProperties({ game: questionGameIdOf(question), prompt: question?.prompt }),
+    );
+    vibrateLight();
+    reportModalRef.current?.present();
+  };
+
+  const onHintsPressed = (loaded: QuestionDoc) => {
+    vibrateLight();
+    const hasUsername = nonEmpty(loaded.hint_username_v2);
+    Analytics.logEvent(
+      AnalyticsEvents.QUESTION.HINT_BUTTON_TAP,
+      presentProperties({ game: questionGameId(loaded), prompt: loaded.prompt, has_username: hasUsername }),
+    );
+    if (!isLoveMessage) {
+      Analytics.logEvent(AnalyticsEvents.QUESTION.HINT_DATA, {
+        questionId,
+        has_username: hasUsername,
+        has_friends: nonEmpty(loaded.hint_friends),
+      });
+      if (!loaded.hint_city || !loaded.hint_device) {
+        setIsHintsLoading(true);
+        fetchQuestionHint(loaded.id)
+          .then((result) => {
+            if (!result.ok) console.error('Error fetching hints', result.error);
+          })
+          .catch((error: unknown) => console.error('Error fetching hints', error))
+          .finally(() => setIsHintsLoading(false));
+      }
+    }
+    // The new hints reach the open sheet through the live question.
+    hintsModalRef.current?.present();
+  };
+
+  const onPressReply = () => {
+    vibrateLight();
+    setIsSharing(true);
+    const context = replyContext();
+    const start = (reply: () => void) => {
+      if (!question?.voiceId) {
+        reply();
+        return;
+      }
+      const timer = setTimeout(() => {
+        pendingReplies.current.delete(timer);
+        reply();
+      }, VOICE_REPLY_DELAY_MS);
+      pendingReplies.current.add(timer);
+    };
+    if (socialToggle === SOCIAL_PLATFORM.TWITTER) {
+      replyModalRef.current?.present();
+      setIsSharing(false);
+    } else if (socialToggle === SOCIAL_PLATFORM.SNAPCHAT) {
+      start(() => shareReplyToSnapchat(context));
+    } else {
+      start(() => shareReplyToInstagram(context));
+    }
+    // Written before the share completes: starting a reply is what counts.
+    if (question && question.is_replied !== true) {
+      setQuestionReplied(question.id).catch((error: unknown) =>
+        console.error('Marking the question replied failed:', error),
+      );
+    }
+  };
+
   return (
-    <View style={styles.fill} testID="QuestionScreen">
-      <Text style={styles.text}>QuestionScreen</Text>
-    </View>
+    <BottomSheetModalProvider>
+      <SafeAreaView edges={['top']} style={styles.screen} testID="QuestionScreen">
+        <Actions
+          onReportPressed={onReportPressed}
+          socialToggle={socialToggle}
+          setSocialToggle={setSocialToggle}
+        />
+
+        <View style={styles.stickerArea}>
+          {question ? (
+            question.voiceId ? (
+              <VoiceSticker
+                shareRef={shareRef}
+                questionId={question.id}
+                prompt={question.prompt}
+                voiceImageUrl={question.voiceImageUrl}
+                voiceName={question.voiceName}
+                voiceUrl={question.voiceUrl}
+                isSharing={isSharing}
+              />
+            ) : (
+              <Sticker
+                shareRef={shareRef}
+                prompt={question.prompt ?? prompt}
+                text={question.text ?? text}
+                game={game}
+                color={GRADIENTS[colorIndex]}
+              />
+            )
+          ) : null}
+        </View>
+
+        <View style={styles.roundButtons}>
+          {(routeGameId ?? DEFAULT_GAME.id) === DEFAULT_GAME.id ? (
+            <Pressable accessibilityRole="button" onPress={onColorPressed} testID="color-button">
+              <Image source={COLOR_PICKER} style={styles.roundButton} />
+            </Pressable>
+          ) : null}
+          <Pressable accessibilityRole="button" onPress={onGalleryPressed} testID="gallery-button">
+            <Image source={GALLERY_BUTTON} style={styles.roundButton} />
+          </Pressable>
+        </View>
+
+        <View style={styles.buttons}>
+          {isLoveMessage ? (
+            <Text style={styles.loveNote}>{LOVE_MESSAGE_NOTE}</Text>
+          ) : question ? (
+            <PinkButton
+              text={HINT_BUTTON_TEXT}
+              wiggle
+              isLoading={isHintsLoading}
+              onPress={() => onHintsPressed(question)}
+            />
+          ) : null}
+          <BlackButton
+            text={t('QUESTION.REPLY')}
+            icon={<ReplyIcon platform={socialToggle} />}
+            isLoading={isSharing}
+            onPress={onPressReply}
+          />
+        </View>
+
+        <HinstsModalV2
+          modalRef={hintsModalRef}
+          questionId={question?.id}
+          isLoveMessage={isLoveMessage}
+          hints={hints}
+        />
+        <ReplyModal
+          modalRef={replyModalRef}
+          shareRef={shareRef}
+          game={game}
+          socialPlatform={socialToggle}
+          anlyticsEventValues={anlyticsEventValues}
+          questionId={question?.id}
+          voiceUrl={question?.voiceUrl}
+        />
+        <ReportBottomSheetModal
+          modalRef={reportModalRef}
+          questionId={questionId}
+          questionDeviceId={question?.device_id}
+        />
+        <ReviewModal modalRef={reviewModalRef} />
+        <ActionsModal
+          isOpen={isOpen}
+          setIsOpen={setIsOpen}
+          title={REVIEW_PROMPT_TITLE}
+          description=""
+          actionText={t('GENERAL.YES')}
+          dismissText={t('GENERAL.NO')}
+          action={() => {
+            setIsOpen(false);
+            openInAppReview();
+          }}
+        />
+      </SafeAreaView>
+    </BottomSheetModalProvider>
   );
 }
 
+function questionGameIdOf(question: QuestionDoc | undefined): string {
+  return question ? questionGameId(question) : DEFAULT_GAME.id;
+}
+
+const ROUND_BUTTON_SIZE = moderateScale(35);
+
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 18 },
+  screen: { flex: 1, backgroundColor: 'white' },
+  stickerArea: { flex: 1, justifyContent: 'center' },
+  roundButtons: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: moderateScale(16),
+    paddingVertical: moderateScale(14),
+  },
+  roundButton: { width: ROUND_BUTTON_SIZE, height: ROUND_BUTTON_SIZE, borderRadius: ROUND_BUTTON_SIZE / 2 },
+  buttons: { gap: moderateScale(12), paddingBottom: moderateScale(24), alignItems: 'center' },
+  loveNote: { fontSize: moderateScale(15), fontWeight: '600', color: '#4A4A4A', textAlign: 'center' },
 });
