@@ -1,0 +1,358 @@
+import { captureView, type CaptureResult } from '@/platform/capture';
+import { shareSingle, type ShareResult } from '@/platform/share';
+import { Analytics, hasAndroidWriteStoragePermission, InstallAttribution } from '@/services/analytics';
+
+import { pickReplyBackground } from '../pickReplyBackground';
+import {
+  replyFromGallery,
+  replyOnInstagram,
+  replyOnSnapchat,
+  type ReplyContext,
+  type ReplyQuestion,
+} from '../replies';
+import { fakeCustomModule, resetFakes, transcoder } from './fakes';
+
+jest.mock('@/platform/files', () => jest.requireActual('./fakes').fakeFiles);
+jest.mock('@/platform/transcoder', () => jest.requireActual('./fakes').fakeTranscoder);
+jest.mock('@/platform/CustomModule', () => ({
+  CustomModule: jest.requireActual('./fakes').fakeCustomModule,
+}));
+jest.mock('@/platform/capture', () => ({ captureView: jest.fn() }));
+jest.mock('@/platform/share', () => ({
+  ...jest.requireActual('@/platform/share/types'),
+  shareSingle: jest.fn(),
+}));
+jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));
+jest.mock('../pickReplyBackground', () => ({ pickReplyBackground: jest.fn() }));
+jest.mock('@/assets/backgrounds', () => ({
+  DEFAULT_REPLY_BACKGROUND: 'data:image/png;base64,DEFAULT',
+  VOICE_REPLY_BACKGROUND: 'VOICE',
+}));
+jest.mock('@/services/analytics', () => ({
+  ...jest.requireActual('@/services/analytics/events'),
+  Analytics: { logEvent: jest.fn() },
+  InstallAttribution: { logEvent: jest.fn(() => Promise.resolve({ ok: true, message: '' })) },
+  hasAndroidWriteStoragePermission: jest.fn(),
+}));
+
+const capture = jest.mocked(captureView);
+const share = jest.mocked(shareSingle);
+const permission = jest.mocked(hasAndroidWriteStoragePermission);
+const pick = jest.mocked(pickReplyBackground);
+
+const VOICE_URL = 'https://voices.example/q1.mp3';
+const TEXT: ReplyQuestion = { id: 'q1', prompt: 'send me anonymous messages!' };
+const VOICE: ReplyQuestion = { id: 'q1', prompt: 'ask me', voiceId: 'v7', voiceUrl: VOICE_URL };
+const VALUES = { gameId: 'default', source: 'instagram', isPersonalized: false };
+const APP_ID = '1234567890123456';
+const AUDIO = `audio<${VOICE_URL}>`;
+
+function contextFor(question: ReplyQuestion | undefined, pixelRatio = 3) {
+  const setIsSharing = jest.fn();
+  const context: ReplyContext = {
+    stickerRef: { current: {} },
+    question,
+    anlyticsEventValues: VALUES,
+    setIsSharing,
+    facebookAppId: APP_ID,
+    pixelRatio,
+  };
+  return { context, setIsSharing };
+}
+
+const captured = (value = 'STICKER'): CaptureResult => ({ ok: true, value });
+
+beforeEach(() => {
+  resetFakes();
+  jest.clearAllMocks();
+  capture.mockResolvedValue(captured());
+  share.mockResolvedValue({ ok: true });
+  permission.mockResolvedValue(true);
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('reply requests', () => {
+  type Case = [
+    name: string,
+    run: (context: ReplyContext) => Promise<void>,
+    question: ReplyQuestion,
+    request: object,
+  ];
+  const cases: Case[] = [
+    [
+      'Instagram, text question',
+      (c) => replyOnInstagram(c),
+      TEXT,
+      {
+        social: 'instagramstories',
+        stickerImage: 'data:image/png;base64,padded(STICKER)',
+        backgroundImage: 'data:image/png;base64,DEFAULT',
+        appId: APP_ID,
+      },
+    ],
+    [
+      'Instagram, text question over a gallery picture',
+      (c) => replyOnInstagram(c, 'data:image/jpeg;base64,PICKED'),
+      TEXT,
+      {
+        social: 'instagramstories',
+        stickerImage: 'data:image/png;base64,padded(STICKER)',
+        backgroundImage: 'data:image/jpeg;base64,PICKED',
+        appId: APP_ID,
+      },
+    ],
+    [
+      'Instagram, voice question',
+      (c) => replyOnInstagram(c),
+      VOICE,
+      {
+        social: 'instagramstories',
+        stickerImage: 'data:image/png;base64,padded(STICKER)',
+        backgroundVideo: `data:video/mp4;base64,video[VOICE|${AUDIO}]`,
+        appId: APP_ID,
+      },
+    ],
+    [
+      'Snapchat, text question',
+      replyOnSnapchat,
+      TEXT,
+      { social: 'snapchat', title: 'Share image to snapchat', url: 'data:image/png;base64,snap(STICKER)' },
+    ],
+    [
+      'Snapchat, voice question',
+      replyOnSnapchat,
+      VOICE,
+      {
+        social: 'snapchat',
+        title: 'Share image to snapchat',
+        url: `data:video/mp4;base64,video[voice(STICKER)|${AUDIO}]`,
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_name, run, question, request) => {
+    const { context } = contextFor(question);
+    await run(context);
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0]).toEqual(request);
+  });
+
+  it('logs "tapped_result_share" with the event values to both services', async () => {
+    await replyOnSnapchat(contextFor(TEXT).context);
+    expect(Analytics.logEvent).toHaveBeenCalledWith('tapped_result_share', VALUES);
+    expect(InstallAttribution.logEvent).toHaveBeenCalledWith('tapped_result_share', VALUES);
+  });
+
+  it('composes a Snapchat text reply from the capture, the bare default background and the pixel ratio', async () => {
+    await replyOnSnapchat(contextFor(TEXT, 2.75).context);
+    expect(fakeCustomModule.createSnapchatReplyAsset).toHaveBeenCalledWith(
+      'STICKER',
+      'DEFAULT',
+      2.75,
+      expect.any(Function),
+    );
+  });
+
+  it.each([
+    [1, true],
+    [1.5, true],
+    [2, true],
+    [2.5, false],
+    [3, false],
+  ])('pixel ratio %d gives the low-density flag %s', async (pixelRatio, isLowDensity) => {
+    await replyOnSnapchat(contextFor(VOICE, pixelRatio).context);
+    expect(fakeCustomModule.createVoiceaiSnapchatReplyAsset).toHaveBeenCalledWith(
+      'STICKER',
+      'VOICE',
+      isLowDensity,
+      expect.any(Function),
+    );
+  });
+
+  it('shares each of two quick voice replies with a video of its own capture', async () => {
+    capture.mockResolvedValueOnce(captured('BLUE')).mockResolvedValueOnce(captured('RED'));
+    const first = contextFor(VOICE).context;
+    const second = contextFor(VOICE).context;
+
+    await Promise.all([replyOnSnapchat(first), replyOnSnapchat(second)]);
+
+    const urls = share.mock.calls.map(([request]) => ('url' in request ? request.url : ''));
+    expect(urls).toEqual([
+      `data:video/mp4;base64,video[voice(BLUE)|${AUDIO}]`,
+      `data:video/mp4;base64,video[voice(RED)|${AUDIO}]`,
+    ]);
+  });
+});
+
+describe('isSharing', () => {
+  const shareFails = (result: ShareResult) => () => share.mockResolvedValue(result);
+  type Case = [
+    name: string,
+    run: (context: ReplyContext) => Promise<void>,
+    question: ReplyQuestion,
+    arrange: () => void,
+    shares: number,
+    message: string | null,
+  ];
+  const noSticker = () => capture.mockResolvedValue({ ok: false, error: { kind: 'no-target' } });
+  const cases: Case[] = [
+    ['Instagram text, shared', (c) => replyOnInstagram(c), TEXT, () => {}, 1, null],
+    ['Instagram voice, shared', (c) => replyOnInstagram(c), VOICE, () => {}, 1, null],
+    ['Snapchat text, shared', replyOnSnapchat, TEXT, () => {}, 1, null],
+    ['Snapchat voice, shared', replyOnSnapchat, VOICE, () => {}, 1, null],
+    [
+      'Instagram, no sticker yet',
+      (c) => replyOnInstagram(c),
+      TEXT,
+      noSticker,
+      0,
+      'Error sharing to instagram',
+    ],
+    ['Snapchat, no sticker yet', replyOnSnapchat, VOICE, noSticker, 0, 'Error sharing to snapchat'],
+    [
+      'Instagram, capture failed',
+      (c) => replyOnInstagram(c),
+      TEXT,
+      () => capture.mockResolvedValue({ ok: false, error: { kind: 'failed', message: 'no surface' } }),
+      0,
+      'Error sharing to instagram',
+    ],
+    [
+      'Instagram, composer failed',
+      (c) => replyOnInstagram(c),
+      TEXT,
+      () =>
+        fakeCustomModule.addTransparentBottomPadding.mockImplementationOnce((_sticker, callback) =>
+          callback({ ok: false, error: { kind: 'unavailable' } }),
+        ),
+      0,
+      'Error sharing to instagram',
+    ],
+    [
+      'Instagram text, share failed',
+      (c) => replyOnInstagram(c),
+      TEXT,
+      shareFails({ ok: false, error: { kind: 'failed', message: 'Instagram is not installed' } }),
+      1,
+      'Error sharing to instagram',
+    ],
+    [
+      'Snapchat text, share cancelled',
+      replyOnSnapchat,
+      TEXT,
+      shareFails({ ok: false, error: { kind: 'cancelled' } }),
+      1,
+      'Error sharing to snapchat',
+    ],
+    [
+      'Instagram voice, storage permission refused',
+      (c) => replyOnInstagram(c),
+      VOICE,
+      () => permission.mockResolvedValue(false),
+      0,
+      null,
+    ],
+    [
+      'Instagram voice, audio download failed',
+      (c) => replyOnInstagram(c),
+      { ...VOICE, voiceUrl: 'https://unreachable.example/a.mp3' },
+      () => {},
+      0,
+      'Error sharing voice to instagram',
+    ],
+    [
+      'Instagram voice, no video made',
+      (c) => replyOnInstagram(c),
+      VOICE,
+      () => (transcoder.outcome = 'unavailable'),
+      0,
+      'Error sharing voice to instagram',
+    ],
+    [
+      'Snapchat voice, no video made',
+      replyOnSnapchat,
+      VOICE,
+      () => (transcoder.outcome = 'fails'),
+      0,
+      'Error sharing voice to snapchat',
+    ],
+    [
+      'Snapchat voice, share failed',
+      replyOnSnapchat,
+      VOICE,
+      shareFails({ ok: false, error: { kind: 'failed', message: 'refused' } }),
+      1,
+      'Error sharing voice to snapchat',
+    ],
+    [
+      'Instagram voice without voiceUrl',
+      (c) => replyOnInstagram(c),
+      { ...VOICE, voiceUrl: undefined },
+      () => {},
+      0,
+      'Error sharing voice to instagram',
+    ],
+  ];
+
+  it.each(cases)('%s: cleared once', async (_name, run, question, arrange, shares, message) => {
+    arrange();
+    const { context, setIsSharing } = contextFor(question);
+    await run(context);
+    expect(setIsSharing.mock.calls).toEqual([[false]]);
+    expect(share).toHaveBeenCalledTimes(shares);
+    if (message) expect(console.error).toHaveBeenCalledWith(message, expect.any(Error));
+    else expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('asks no storage permission for a Snapchat voice reply', async () => {
+    await replyOnSnapchat(contextFor(VOICE).context);
+    expect(permission).not.toHaveBeenCalled();
+  });
+
+  it('is cleared by each of two overlapping replies', async () => {
+    const { context, setIsSharing } = contextFor(TEXT);
+    await Promise.all([replyOnInstagram(context), replyOnSnapchat(context)]);
+    expect(setIsSharing.mock.calls).toEqual([[false], [false]]);
+  });
+});
+
+describe('replyFromGallery', () => {
+  it('shares a picked picture as the JPEG background on Instagram, logging the gallery tap first', async () => {
+    pick.mockResolvedValue('PICKED');
+    const { context, setIsSharing } = contextFor({ ...TEXT, prompt: 'ask me anything' });
+
+    await replyFromGallery(context);
+
+    expect(jest.mocked(Analytics.logEvent).mock.calls).toEqual([
+      ['tapped_gallery', { game: 'default', prompt: 'ask me anything' }],
+      ['tapped_result_share', VALUES],
+    ]);
+    expect(share.mock.calls[0][0]).toMatchObject({ backgroundImage: 'data:image/jpeg;base64,PICKED' });
+    expect(setIsSharing.mock.calls).toEqual([[false]]);
+  });
+
+  it('shares the voice video, not the picked picture, for a voice question', async () => {
+    pick.mockResolvedValue('PICKED');
+    await replyFromGallery(contextFor(VOICE).context);
+    const [request] = share.mock.calls[0];
+    expect(request).toHaveProperty('backgroundVideo');
+    expect(request).not.toHaveProperty('backgroundImage');
+  });
+
+  it.each([
+    ['cancelled', () => pick.mockResolvedValue(undefined)],
+    ['failed', () => pick.mockRejectedValue(new Error('no access'))],
+  ])('a %s pick shares and logs nothing beyond the gallery tap', async (_name, arrange) => {
+    arrange();
+    const { context, setIsSharing } = contextFor(TEXT);
+    await replyFromGallery(context);
+    expect(jest.mocked(Analytics.logEvent).mock.calls).toEqual([
+      ['tapped_gallery', { game: 'default', prompt: TEXT.prompt }],
+    ]);
+    expect(capture).not.toHaveBeenCalled();
+    expect(share).not.toHaveBeenCalled();
+    expect(setIsSharing).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,171 @@
+import { DEFAULT_REPLY_BACKGROUND, VOICE_REPLY_BACKGROUND } from '@/assets/backgrounds';
+import { captureView, type CaptureTarget } from '@/platform/capture';
+import { CustomModule } from '@/platform/CustomModule';
+import { readBase64 } from '@/platform/files';
+import { vibrateLight } from '@/platform/haptics';
+import { shareSingle, type ShareRequest } from '@/platform/share';
+import {
+  Analytics,
+  AnalyticsEvents,
+  hasAndroidWriteStoragePermission,
+  InstallAttribution,
+  type EventProperties,
+} from '@/services/analytics';
+
+import { composed } from './composer';
+import { pickReplyBackground } from './pickReplyBackground';
+import {
+  bareBase64,
+  instagramPictureRequest,
+  instagramVideoRequest,
+  isLowDensity,
+  JPEG_DATA_URI,
+  snapchatPictureRequest,
+  snapchatVideoRequest,
+} from './requests';
+import { withVoiceAiVideo } from './voiceVideo';
+
+/** What a reply reads of the question. */
+export type ReplyQuestion = { id: string; voiceId?: string; voiceUrl?: string; prompt?: string };
+
+/** What the question screen gives every reply. */
+export type ReplyContext = {
+  /** The sticker card on the screen. */
+  stickerRef: CaptureTarget;
+  /** Nothing until the question has loaded. */
+  question: ReplyQuestion | undefined;
+  anlyticsEventValues: EventProperties;
+  setIsSharing: (isSharing: boolean) => void;
+  /** Already resolved against the remote configuration. */
+  facebookAppId: string;
+  pixelRatio: number;
+};
+
+const SHARE_EVENT = AnalyticsEvents.QUESTION.SHARE_REPLY_ON_INSTAGRAM;
+
+/** "tapped_result_share", to both analytics services. */
+export function logReplyShared(values: EventProperties): void {
+  Analytics.logEvent(SHARE_EVENT, values);
+  void InstallAttribution.logEvent(SHARE_EVENT, { ...values });
+}
+
+async function captureSticker(target: CaptureTarget): Promise<string> {
+  const capture = await captureView(target, 'base64');
+  if (capture.ok) return capture.value;
+  throw new Error(
+    capture.error.kind === 'no-target' ? 'there is no sticker to capture yet' : capture.error.message,
+  );
+}
+
+async function hand(request: ShareRequest): Promise<void> {
+  const result = await shareSingle(request);
+  if (!result.ok) {
+    throw new Error(result.error.kind === 'cancelled' ? 'the share was cancelled' : result.error.message);
+  }
+}
+
+function voiceUrlOf(question: ReplyQuestion): string {
+  if (!question.voiceUrl) throw new Error('the voice question has no voiceUrl');
+  return question.voiceUrl;
+}
+
+/** The voice video on the plain grey background, with the padded sticker over it. */
+async function replyVoiceOnInstagram(context: ReplyContext, question: ReplyQuestion, padded: string) {
+  if (!(await hasAndroidWriteStoragePermission())) return;
+  try {
+    const video = await withVoiceAiVideo(
+      question.id,
+      voiceUrlOf(question),
+      VOICE_REPLY_BACKGROUND,
+      readBase64,
+    );
+    await hand(instagramVideoRequest(padded, video, context.facebookAppId));
+  } catch (error) {
+    console.error('Error sharing voice to instagram', error);
+  }
+}
+
+/** `backgroundImage` is a data address; without one the built-in background is used. */
+export async function replyOnInstagram(context: ReplyContext, backgroundImage?: string): Promise<void> {
+  logReplyShared(context.anlyticsEventValues);
+  const { question } = context;
+  try {
+    const sticker = await captureSticker(context.stickerRef);
+    const padded = await composed((done) => CustomModule.addTransparentBottomPadding(sticker, done));
+    if (question?.voiceId) {
+      await replyVoiceOnInstagram(context, question, padded);
+      return;
+    }
+    const background = backgroundImage ?? DEFAULT_REPLY_BACKGROUND;
+    await hand(instagramPictureRequest(padded, background, context.facebookAppId));
+  } catch (error) {
+    console.error('Error sharing to instagram', error);
+  } finally {
+    // Every reply that ends clears it, even while another one is still running.
+    context.setIsSharing(false);
+  }
+}
+
+async function replyVoiceOnSnapchat(context: ReplyContext, question: ReplyQuestion, sticker: string) {
+  const asset = await composed((done) =>
+    CustomModule.createVoiceaiSnapchatReplyAsset(
+      sticker,
+      VOICE_REPLY_BACKGROUND,
+      isLowDensity(context.pixelRatio),
+      done,
+    ),
+  );
+  try {
+    const video = await withVoiceAiVideo(question.id, voiceUrlOf(question), asset, readBase64);
+    await hand(snapchatVideoRequest(video));
+  } catch (error) {
+    console.error('Error sharing voice to snapchat', error);
+  }
+}
+
+export async function replyOnSnapchat(context: ReplyContext): Promise<void> {
+  logReplyShared(context.anlyticsEventValues);
+  const { question } = context;
+  try {
+    const sticker = await captureSticker(context.stickerRef);
+    if (question?.voiceId) {
+      await replyVoiceOnSnapchat(context, question, sticker);
+      return;
+    }
+    const asset = await composed((done) =>
+      CustomModule.createSnapchatReplyAsset(
+        sticker,
+        bareBase64(DEFAULT_REPLY_BACKGROUND),
+        context.pixelRatio,
+        done,
+      ),
+    );
+    await hand(snapchatPictureRequest(asset));
+  } catch (error) {
+    console.error('Error sharing to snapchat', error);
+  } finally {
+    context.setIsSharing(false);
+  }
+}
+
+/** Always an Instagram reply, whatever platform is selected; a voice question ignores the picture. */
+export async function replyFromGallery(context: ReplyContext): Promise<void> {
+  const prompt = context.question?.prompt;
+  Analytics.logEvent(AnalyticsEvents.QUESTION.GALLERY, {
+    game: 'default',
+    ...(prompt !== undefined ? { prompt } : {}),
+  });
+  vibrateLight();
+  let picture: string | undefined;
+  try {
+    picture = await pickReplyBackground();
+  } catch (error) {
+    console.error('The gallery picture was not picked', error);
+    return;
+  }
+  if (picture === undefined) {
+    console.log('The gallery pick was cancelled');
+    return;
+  }
+  await replyOnInstagram(context, JPEG_DATA_URI + picture);
+}
