@@ -1,0 +1,99 @@
+/** The calls a client makes, over plain HTTP, against one server. */
+import crypto from 'node:crypto';
+
+export type Account = { uid: string; sessionToken: string };
+export type Addressee = Account & { username: string };
+
+export type Api = ReturnType<typeof createApi>;
+
+const APP_ID = 'zub';
+
+const ANDROID_CHROME =
+  'Mozilla/5.0 (Linux; Android 14; SM-S918B) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
+
+/** A made-up visitor address; the server believes a forwarded address from a proxy on its own machine. */
+export function visitorAddress(): string {
+  const [a, b, c] = crypto.randomBytes(3);
+  return `10.${a}.${b}.${c}`;
+}
+
+export function createApi(baseUrl: string, masterKey: string) {
+  async function rest(
+    method: string,
+    path: string,
+    options: { body?: unknown; sessionToken?: string; master?: boolean } = {},
+  ): Promise<Record<string, unknown>> {
+    const headers: Record<string, string> = {
+      'X-Parse-Application-Id': APP_ID,
+      'Content-Type': 'application/json',
+    };
+    if (options.sessionToken) headers['X-Parse-Session-Token'] = options.sessionToken;
+    if (options.master) headers['X-Parse-Master-Key'] = masterKey;
+    const response = await fetch(`${baseUrl}/parse${path}`, {
+      method,
+      headers,
+      body: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    const body = (await response.json()) as Record<string, unknown>;
+    if (response.status >= 300)
+      throw new Error(`${method} ${path}: ${response.status} ${JSON.stringify(body)}`);
+    return body;
+  }
+
+  async function signUp(): Promise<Account> {
+    const body = await rest('POST', '/users', {
+      body: { authData: { anonymous: { id: crypto.randomUUID() } } },
+    });
+    return { uid: body.objectId as string, sessionToken: body.sessionToken as string };
+  }
+
+  /** An account with a username and a user document, as onboarding leaves it. */
+  async function addressee(): Promise<Addressee> {
+    const account = await signUp();
+    const generated = await rest('POST', '/functions/generateUsername', {
+      sessionToken: account.sessionToken,
+      body: { username: `bench${crypto.randomBytes(4).toString('hex')}` },
+    });
+    const username = (generated.result as { username: string }).username;
+    await rest('POST', '/classes/users', {
+      sessionToken: account.sessionToken,
+      body: { objectId: account.uid, username, blocks: [] },
+    });
+    return { ...account, username };
+  }
+
+  /** A find as the app's document-store layer sends it: equality filters, one order, a limit, a cursor. */
+  async function find(
+    sessionToken: string,
+    className: string,
+    where: Record<string, unknown>,
+    options: { order?: string; limit?: number } = {},
+  ): Promise<Record<string, unknown>[]> {
+    const params = new URLSearchParams({ where: JSON.stringify(where) });
+    if (options.order) params.set('order', options.order);
+    if (options.limit !== undefined) params.set('limit', String(options.limit));
+    const body = await rest('GET', `/classes/${className}?${params}`, { sessionToken });
+    return body.results as Record<string, unknown>[];
+  }
+
+  /**
+   * A visitor's send through the public link page, from a fresh browser at a fresh address (so the
+   * per-sender rate limits see distinct senders, as they would in the field). Resolves with the status.
+   */
+  async function send(username: string, text: string): Promise<number> {
+    const response = await fetch(`${baseUrl}/${encodeURIComponent(username)}`, {
+      method: 'POST',
+      headers: {
+        'User-Agent': ANDROID_CHROME,
+        'X-Forwarded-For': visitorAddress(),
+        'Content-Type': 'application/x-www-form-urlencoded',
+      },
+      body: new URLSearchParams({ text }).toString(),
+      redirect: 'manual',
+    });
+    await response.arrayBuffer();
+    return response.status;
+  }
+
+  return { rest, signUp, addressee, find, send };
+}

@@ -1,0 +1,59 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { freePort, startServerProcess, type ServerProcess } from '../../backend/test/serverProcess';
+
+export type BenchServer = {
+  url: string;
+  masterKey: string;
+  /** The server's own Postgres, for loading rows and for the baselines. */
+  databaseUrl: string;
+  process: ServerProcess;
+  stop: () => Promise<void>;
+};
+
+/** A temporary directory under the OS temp dir, removed by `removeTempDir`. */
+export function makeTempDir(prefix: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), `zub-bench-${prefix}-`));
+  // Postgres runs as its own user when the bench runs as root; it must reach its directory.
+  fs.chmodSync(dir, 0o755);
+  return dir;
+}
+
+export function removeTempDir(dir: string): void {
+  fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/** The real server on loopback, on a fresh data directory that goes away with it. */
+export async function startBenchServer(options: { webDir?: string } = {}): Promise<BenchServer> {
+  const dataDir = makeTempDir('data');
+  const masterKey = crypto.randomBytes(16).toString('hex');
+  const pgPort = await freePort();
+  let server: ServerProcess;
+  try {
+    server = await startServerProcess({
+      ZUB_DATA_DIR: dataDir,
+      PARSE_MASTER_KEY: masterKey,
+      ZUB_SKIP_WEB_BUILD: '1',
+      EMBEDDED_PG_PORT: String(pgPort),
+      ...(options.webDir ? { ZUB_WEB_DIR: options.webDir } : {}),
+    });
+  } catch (error) {
+    removeTempDir(dataDir);
+    throw error;
+  }
+  // The embedded cluster's password is the master key (backend/src/server.ts).
+  const databaseUrl = `postgres://postgres:${masterKey}@127.0.0.1:${pgPort}/zub`;
+  return {
+    url: server.url,
+    masterKey,
+    databaseUrl,
+    process: server,
+    stop: async () => {
+      await server.stop();
+      removeTempDir(dataDir);
+    },
+  };
+}
