@@ -1,9 +1,10 @@
 export {
   logReplyShared,
-  replyFromGallery,
-  replyOnInstagram,
-  replyOnSnapchat,
+  shareGalleryReply,
+  shareReplyToInstagram,
+  shareReplyToSnapchat,
   type ReplyContext,
+  type ReplyEventValues,
   type ReplyQuestion,
 } from './replies';
 export {

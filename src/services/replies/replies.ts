@@ -1,3 +1,5 @@
+import { PixelRatio } from 'react-native';
+
 import { DEFAULT_REPLY_BACKGROUND, VOICE_REPLY_BACKGROUND } from '@/assets/backgrounds';
 import { captureView, type CaptureTarget } from '@/platform/capture';
 import { CustomModule } from '@/platform/CustomModule';
@@ -28,25 +30,34 @@ import { withVoiceAiVideo } from './voiceVideo';
 /** What a reply reads of the question. */
 export type ReplyQuestion = { id: string; voiceId?: string; voiceUrl?: string; prompt?: string };
 
-/** What the question screen gives every reply. */
+/** Event values as the question screen builds them; absent ones are left out of the event. */
+export type ReplyEventValues = Readonly<Record<string, string | number | boolean | undefined>>;
+
+/** What every reply works on: the screen's sticker, question, busy flag and event values. */
 export type ReplyContext = {
   /** The sticker card on the screen. */
-  stickerRef: CaptureTarget;
+  shareRef: CaptureTarget;
   /** Nothing until the question has loaded. */
   question: ReplyQuestion | undefined;
-  anlyticsEventValues: EventProperties;
+  anlyticsEventValues: ReplyEventValues;
+  /** The Facebook application id the Instagram request carries (see `resolveFacebookAppId`). */
+  appId: string;
   setIsSharing: (isSharing: boolean) => void;
-  /** Already resolved against the remote configuration. */
-  facebookAppId: string;
-  pixelRatio: number;
 };
 
 const SHARE_EVENT = AnalyticsEvents.QUESTION.SHARE_REPLY_ON_INSTAGRAM;
 
+function presentValues(values: ReplyEventValues): EventProperties {
+  const present: Record<string, string | number | boolean> = {};
+  for (const [key, value] of Object.entries(values)) if (value !== undefined) present[key] = value;
+  return present;
+}
+
 /** "tapped_result_share", to both analytics services. */
-export function logReplyShared(values: EventProperties): void {
-  Analytics.logEvent(SHARE_EVENT, values);
-  void InstallAttribution.logEvent(SHARE_EVENT, { ...values });
+export function logReplyShared(values: ReplyEventValues): void {
+  const properties = presentValues(values);
+  Analytics.logEvent(SHARE_EVENT, properties);
+  void InstallAttribution.logEvent(SHARE_EVENT, { ...properties });
 }
 
 async function captureSticker(target: CaptureTarget): Promise<string> {
@@ -79,25 +90,25 @@ async function replyVoiceOnInstagram(context: ReplyContext, question: ReplyQuest
       VOICE_REPLY_BACKGROUND,
       readBase64,
     );
-    await hand(instagramVideoRequest(padded, video, context.facebookAppId));
+    await hand(instagramVideoRequest(padded, video, context.appId));
   } catch (error) {
     console.error('Error sharing voice to instagram', error);
   }
 }
 
 /** `backgroundImage` is a data address; without one the built-in background is used. */
-export async function replyOnInstagram(context: ReplyContext, backgroundImage?: string): Promise<void> {
+export async function shareReplyToInstagram(context: ReplyContext, backgroundImage?: string): Promise<void> {
   logReplyShared(context.anlyticsEventValues);
   const { question } = context;
   try {
-    const sticker = await captureSticker(context.stickerRef);
+    const sticker = await captureSticker(context.shareRef);
     const padded = await composed((done) => CustomModule.addTransparentBottomPadding(sticker, done));
     if (question?.voiceId) {
       await replyVoiceOnInstagram(context, question, padded);
       return;
     }
     const background = backgroundImage ?? DEFAULT_REPLY_BACKGROUND;
-    await hand(instagramPictureRequest(padded, background, context.facebookAppId));
+    await hand(instagramPictureRequest(padded, background, context.appId));
   } catch (error) {
     console.error('Error sharing to instagram', error);
   } finally {
@@ -111,7 +122,7 @@ async function replyVoiceOnSnapchat(context: ReplyContext, question: ReplyQuesti
     CustomModule.createVoiceaiSnapchatReplyAsset(
       sticker,
       VOICE_REPLY_BACKGROUND,
-      isLowDensity(context.pixelRatio),
+      isLowDensity(PixelRatio.get()),
       done,
     ),
   );
@@ -123,11 +134,11 @@ async function replyVoiceOnSnapchat(context: ReplyContext, question: ReplyQuesti
   }
 }
 
-export async function replyOnSnapchat(context: ReplyContext): Promise<void> {
+export async function shareReplyToSnapchat(context: ReplyContext): Promise<void> {
   logReplyShared(context.anlyticsEventValues);
   const { question } = context;
   try {
-    const sticker = await captureSticker(context.stickerRef);
+    const sticker = await captureSticker(context.shareRef);
     if (question?.voiceId) {
       await replyVoiceOnSnapchat(context, question, sticker);
       return;
@@ -136,7 +147,7 @@ export async function replyOnSnapchat(context: ReplyContext): Promise<void> {
       CustomModule.createSnapchatReplyAsset(
         sticker,
         bareBase64(DEFAULT_REPLY_BACKGROUND),
-        context.pixelRatio,
+        PixelRatio.get(),
         done,
       ),
     );
@@ -149,7 +160,7 @@ export async function replyOnSnapchat(context: ReplyContext): Promise<void> {
 }
 
 /** Always an Instagram reply, whatever platform is selected; a voice question ignores the picture. */
-export async function replyFromGallery(context: ReplyContext): Promise<void> {
+export async function shareGalleryReply(context: ReplyContext): Promise<void> {
   const prompt = context.question?.prompt;
   Analytics.logEvent(AnalyticsEvents.QUESTION.GALLERY, {
     game: 'default',
@@ -167,5 +178,5 @@ export async function replyFromGallery(context: ReplyContext): Promise<void> {
     console.log('The gallery pick was cancelled');
     return;
   }
-  await replyOnInstagram(context, JPEG_DATA_URI + picture);
+  await shareReplyToInstagram(context, JPEG_DATA_URI + picture);
 }

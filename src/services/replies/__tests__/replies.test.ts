@@ -1,12 +1,14 @@
+import { PixelRatio } from 'react-native';
+
 import { captureView, type CaptureResult } from '@/platform/capture';
 import { shareSingle, type ShareResult } from '@/platform/share';
 import { Analytics, hasAndroidWriteStoragePermission, InstallAttribution } from '@/services/analytics';
 
 import { pickReplyBackground } from '../pickReplyBackground';
 import {
-  replyFromGallery,
-  replyOnInstagram,
-  replyOnSnapchat,
+  shareGalleryReply,
+  shareReplyToInstagram,
+  shareReplyToSnapchat,
   type ReplyContext,
   type ReplyQuestion,
 } from '../replies';
@@ -47,15 +49,14 @@ const VALUES = { gameId: 'default', source: 'instagram', isPersonalized: false }
 const APP_ID = '1234567890123456';
 const AUDIO = `audio<${VOICE_URL}>`;
 
-function contextFor(question: ReplyQuestion | undefined, pixelRatio = 3) {
+function contextFor(question: ReplyQuestion | undefined) {
   const setIsSharing = jest.fn();
   const context: ReplyContext = {
-    stickerRef: { current: {} },
+    shareRef: { current: {} },
     question,
     anlyticsEventValues: VALUES,
+    appId: APP_ID,
     setIsSharing,
-    facebookAppId: APP_ID,
-    pixelRatio,
   };
   return { context, setIsSharing };
 }
@@ -71,6 +72,7 @@ beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(PixelRatio, 'get').mockReturnValue(3);
 });
 
 describe('reply requests', () => {
@@ -83,7 +85,7 @@ describe('reply requests', () => {
   const cases: Case[] = [
     [
       'Instagram, text question',
-      (c) => replyOnInstagram(c),
+      (c) => shareReplyToInstagram(c),
       TEXT,
       {
         social: 'instagramstories',
@@ -94,7 +96,7 @@ describe('reply requests', () => {
     ],
     [
       'Instagram, text question over a gallery picture',
-      (c) => replyOnInstagram(c, 'data:image/jpeg;base64,PICKED'),
+      (c) => shareReplyToInstagram(c, 'data:image/jpeg;base64,PICKED'),
       TEXT,
       {
         social: 'instagramstories',
@@ -105,7 +107,7 @@ describe('reply requests', () => {
     ],
     [
       'Instagram, voice question',
-      (c) => replyOnInstagram(c),
+      (c) => shareReplyToInstagram(c),
       VOICE,
       {
         social: 'instagramstories',
@@ -116,13 +118,13 @@ describe('reply requests', () => {
     ],
     [
       'Snapchat, text question',
-      replyOnSnapchat,
+      shareReplyToSnapchat,
       TEXT,
       { social: 'snapchat', title: 'Share image to snapchat', url: 'data:image/png;base64,snap(STICKER)' },
     ],
     [
       'Snapchat, voice question',
-      replyOnSnapchat,
+      shareReplyToSnapchat,
       VOICE,
       {
         social: 'snapchat',
@@ -139,14 +141,16 @@ describe('reply requests', () => {
     expect(share.mock.calls[0][0]).toEqual(request);
   });
 
-  it('logs "tapped_result_share" with the event values to both services', async () => {
-    await replyOnSnapchat(contextFor(TEXT).context);
+  it('logs "tapped_result_share" with the event values to both services, leaving out absent ones', async () => {
+    const { context } = contextFor(TEXT);
+    await shareReplyToSnapchat({ ...context, anlyticsEventValues: { ...VALUES, text: undefined } });
     expect(Analytics.logEvent).toHaveBeenCalledWith('tapped_result_share', VALUES);
     expect(InstallAttribution.logEvent).toHaveBeenCalledWith('tapped_result_share', VALUES);
   });
 
   it('composes a Snapchat text reply from the capture, the bare default background and the pixel ratio', async () => {
-    await replyOnSnapchat(contextFor(TEXT, 2.75).context);
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(2.75);
+    await shareReplyToSnapchat(contextFor(TEXT).context);
     expect(fakeCustomModule.createSnapchatReplyAsset).toHaveBeenCalledWith(
       'STICKER',
       'DEFAULT',
@@ -162,7 +166,8 @@ describe('reply requests', () => {
     [2.5, false],
     [3, false],
   ])('pixel ratio %d gives the low-density flag %s', async (pixelRatio, isLowDensity) => {
-    await replyOnSnapchat(contextFor(VOICE, pixelRatio).context);
+    jest.spyOn(PixelRatio, 'get').mockReturnValue(pixelRatio);
+    await shareReplyToSnapchat(contextFor(VOICE).context);
     expect(fakeCustomModule.createVoiceaiSnapchatReplyAsset).toHaveBeenCalledWith(
       'STICKER',
       'VOICE',
@@ -176,7 +181,7 @@ describe('reply requests', () => {
     const first = contextFor(VOICE).context;
     const second = contextFor(VOICE).context;
 
-    await Promise.all([replyOnSnapchat(first), replyOnSnapchat(second)]);
+    await Promise.all([shareReplyToSnapchat(first), shareReplyToSnapchat(second)]);
 
     const urls = share.mock.calls.map(([request]) => ('url' in request ? request.url : ''));
     expect(urls).toEqual([
@@ -198,22 +203,22 @@ describe('isSharing', () => {
   ];
   const noSticker = () => capture.mockResolvedValue({ ok: false, error: { kind: 'no-target' } });
   const cases: Case[] = [
-    ['Instagram text, shared', (c) => replyOnInstagram(c), TEXT, () => {}, 1, null],
-    ['Instagram voice, shared', (c) => replyOnInstagram(c), VOICE, () => {}, 1, null],
-    ['Snapchat text, shared', replyOnSnapchat, TEXT, () => {}, 1, null],
-    ['Snapchat voice, shared', replyOnSnapchat, VOICE, () => {}, 1, null],
+    ['Instagram text, shared', (c) => shareReplyToInstagram(c), TEXT, () => {}, 1, null],
+    ['Instagram voice, shared', (c) => shareReplyToInstagram(c), VOICE, () => {}, 1, null],
+    ['Snapchat text, shared', shareReplyToSnapchat, TEXT, () => {}, 1, null],
+    ['Snapchat voice, shared', shareReplyToSnapchat, VOICE, () => {}, 1, null],
     [
       'Instagram, no sticker yet',
-      (c) => replyOnInstagram(c),
+      (c) => shareReplyToInstagram(c),
       TEXT,
       noSticker,
       0,
       'Error sharing to instagram',
     ],
-    ['Snapchat, no sticker yet', replyOnSnapchat, VOICE, noSticker, 0, 'Error sharing to snapchat'],
+    ['Snapchat, no sticker yet', shareReplyToSnapchat, VOICE, noSticker, 0, 'Error sharing to snapchat'],
     [
       'Instagram, capture failed',
-      (c) => replyOnInstagram(c),
+      (c) => shareReplyToInstagram(c),
       TEXT,
       () => capture.mockResolvedValue({ ok: false, error: { kind: 'failed', message: 'no surface' } }),
       0,
@@ -221,7 +226,7 @@ describe('isSharing', () => {
     ],
     [
       'Instagram, composer failed',
-      (c) => replyOnInstagram(c),
+      (c) => shareReplyToInstagram(c),
       TEXT,
       () =>
         fakeCustomModule.addTransparentBottomPadding.mockImplementationOnce((_sticker, callback) =>
@@ -232,7 +237,7 @@ describe('isSharing', () => {
     ],
     [
       'Instagram text, share failed',
-      (c) => replyOnInstagram(c),
+      (c) => shareReplyToInstagram(c),
       TEXT,
       shareFails({ ok: false, error: { kind: 'failed', message: 'Instagram is not installed' } }),
       1,
@@ -240,7 +245,7 @@ describe('isSharing', () => {
     ],
     [
       'Snapchat text, share cancelled',
-      replyOnSnapchat,
+      shareReplyToSnapchat,
       TEXT,
       shareFails({ ok: false, error: { kind: 'cancelled' } }),
       1,
@@ -248,7 +253,7 @@ describe('isSharing', () => {
     ],
     [
       'Instagram voice, storage permission refused',
-      (c) => replyOnInstagram(c),
+      (c) => shareReplyToInstagram(c),
       VOICE,
       () => permission.mockResolvedValue(false),
       0,
@@ -256,7 +261,7 @@ describe('isSharing', () => {
     ],
     [
       'Instagram voice, audio download failed',
-      (c) => replyOnInstagram(c),
+      (c) => shareReplyToInstagram(c),
       { ...VOICE, voiceUrl: 'https://unreachable.example/a.mp3' },
       () => {},
       0,
@@ -264,7 +269,7 @@ describe('isSharing', () => {
     ],
     [
       'Instagram voice, no video made',
-      (c) => replyOnInstagram(c),
+      (c) => shareReplyToInstagram(c),
       VOICE,
       () => (transcoder.outcome = 'unavailable'),
       0,
@@ -272,7 +277,7 @@ describe('isSharing', () => {
     ],
     [
       'Snapchat voice, no video made',
-      replyOnSnapchat,
+      shareReplyToSnapchat,
       VOICE,
       () => (transcoder.outcome = 'fails'),
       0,
@@ -280,7 +285,7 @@ describe('isSharing', () => {
     ],
     [
       'Snapchat voice, share failed',
-      replyOnSnapchat,
+      shareReplyToSnapchat,
       VOICE,
       shareFails({ ok: false, error: { kind: 'failed', message: 'refused' } }),
       1,
@@ -288,7 +293,7 @@ describe('isSharing', () => {
     ],
     [
       'Instagram voice without voiceUrl',
-      (c) => replyOnInstagram(c),
+      (c) => shareReplyToInstagram(c),
       { ...VOICE, voiceUrl: undefined },
       () => {},
       0,
@@ -307,23 +312,23 @@ describe('isSharing', () => {
   });
 
   it('asks no storage permission for a Snapchat voice reply', async () => {
-    await replyOnSnapchat(contextFor(VOICE).context);
+    await shareReplyToSnapchat(contextFor(VOICE).context);
     expect(permission).not.toHaveBeenCalled();
   });
 
   it('is cleared by each of two overlapping replies', async () => {
     const { context, setIsSharing } = contextFor(TEXT);
-    await Promise.all([replyOnInstagram(context), replyOnSnapchat(context)]);
+    await Promise.all([shareReplyToInstagram(context), shareReplyToSnapchat(context)]);
     expect(setIsSharing.mock.calls).toEqual([[false], [false]]);
   });
 });
 
-describe('replyFromGallery', () => {
+describe('shareGalleryReply', () => {
   it('shares a picked picture as the JPEG background on Instagram, logging the gallery tap first', async () => {
     pick.mockResolvedValue('PICKED');
     const { context, setIsSharing } = contextFor({ ...TEXT, prompt: 'ask me anything' });
 
-    await replyFromGallery(context);
+    await shareGalleryReply(context);
 
     expect(jest.mocked(Analytics.logEvent).mock.calls).toEqual([
       ['tapped_gallery', { game: 'default', prompt: 'ask me anything' }],
@@ -335,7 +340,7 @@ describe('replyFromGallery', () => {
 
   it('shares the voice video, not the picked picture, for a voice question', async () => {
     pick.mockResolvedValue('PICKED');
-    await replyFromGallery(contextFor(VOICE).context);
+    await shareGalleryReply(contextFor(VOICE).context);
     const [request] = share.mock.calls[0];
     expect(request).toHaveProperty('backgroundVideo');
     expect(request).not.toHaveProperty('backgroundImage');
@@ -347,7 +352,7 @@ describe('replyFromGallery', () => {
   ])('a %s pick shares and logs nothing beyond the gallery tap', async (_name, arrange) => {
     arrange();
     const { context, setIsSharing } = contextFor(TEXT);
-    await replyFromGallery(context);
+    await shareGalleryReply(context);
     expect(jest.mocked(Analytics.logEvent).mock.calls).toEqual([
       ['tapped_gallery', { game: 'default', prompt: TEXT.prompt }],
     ]);
