@@ -1,6 +1,8 @@
 import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
-import { Image as StillImage, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image as StillImage, StyleSheet, Text, View } from 'react-native';
+// The gesture library's scroll view, so a sideways swipe inside the sheet scrolls the row, not the sheet.
+import { ScrollView } from 'react-native-gesture-handler';
 import { moderateScale } from 'react-native-size-matters';
 
 import { HINTS_IMAGES } from './images';
