@@ -18,6 +18,11 @@ jest.mock('react-i18next', () => ({
   initReactI18next: { type: '3rdParty', init: () => {} },
 }));
 jest.mock('@/services/startServices', () => ({ startServices: jest.fn() }));
+// The screens have their own tests; here only which one the stack opens on matters.
+jest.mock('@/screens/home/HomeScreen', () => {
+  const { View } = jest.requireActual('react-native');
+  return { HomeScreen: () => <View testID="HomeScreen" /> };
+});
 
 let answer: (uid: string | null) => void;
 
