@@ -1,6 +1,12 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioStatus } from 'expo-audio';
+import type { AudioStatus } from 'expo-audio';
 
 import type { Sound, SoundPlayer } from './types';
+
+// Loaded on first use: the library needs its native module as soon as it is loaded.
+function library(): typeof import('expo-audio') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-audio') as typeof import('expo-audio');
+}
 
 /** `source` turns a file path into what the platform's player can open; `dispose` undoes it. */
 export function createSoundPlayer(
@@ -9,19 +15,24 @@ export function createSoundPlayer(
 ): SoundPlayer {
   return {
     setPlaybackCategory() {
-      setAudioModeAsync({ playsInSilentMode: true }).catch((error: unknown) =>
-        console.warn('The audio mode was not set:', error),
-      );
+      const warn = (error: unknown) => console.warn('The audio mode was not set:', error);
+      try {
+        library().setAudioModeAsync({ playsInSilentMode: true }).catch(warn);
+      } catch (error) {
+        // A build without the native module throws on load.
+        warn(error);
+      }
     },
 
     loadSound(path) {
       let uri: string;
+      let player: ReturnType<typeof import('expo-audio').createAudioPlayer>;
       try {
         uri = source(path);
+        player = library().createAudioPlayer({ uri });
       } catch (error) {
         return Promise.reject(error instanceof Error ? error : new Error(String(error)));
       }
-      const player = createAudioPlayer({ uri });
       let onEnd: ((isFinished: boolean) => void) | undefined;
       let hasEnded = false;
       let isReleased = false;
