@@ -40,6 +40,16 @@ jest.mock('@/screens/play/PlayScreen', () => ({
     return null;
   },
 }));
+const mockPresentSettings = jest.fn();
+jest.mock('@/screens/settings/SettingsModal', () => {
+  const { useImperativeHandle } = jest.requireActual('react');
+  return {
+    SettingsModal: ({ modalRef }: { modalRef: unknown }) => {
+      useImperativeHandle(modalRef, () => ({ present: mockPresentSettings }));
+      return null;
+    },
+  };
+});
 jest.mock('@/screens/inbox', () => ({
   InboxScreen: (props: InboxScreenProps) => {
     mockPages.inbox = props;
@@ -166,14 +176,15 @@ describe('HomeScreen', () => {
     expect(jest.mocked(ExpoImage.prefetch).mock.calls).toEqual([['https://files.example/alice.jpg']]);
   });
 
-  it('settings: taps, logs "tapped_settings" and presents the settings sheet', async () => {
-    const { BottomSheetModal } = jest.requireMock('@gorhom/bottom-sheet');
-    const present = jest.spyOn(BottomSheetModal.prototype, 'present');
+  it('settings: taps, logs "tapped_settings", then presents the settings sheet', async () => {
+    const { Analytics } = jest.requireMock('@/services/analytics');
+    const { vibrateLight } = jest.requireMock('@/platform/haptics');
+    const order: string[] = [];
+    jest.mocked(vibrateLight).mockImplementation(() => order.push('vibrateLight'));
+    jest.mocked(Analytics.logEvent).mockImplementation((name: string) => order.push(name));
+    mockPresentSettings.mockImplementation(() => order.push('present'));
     renderHome();
     await userEvent.press(screen.getByTestId('HeaderTabs.settings'));
-    const { Analytics } = jest.requireMock('@/services/analytics');
-    expect(Analytics.logEvent).toHaveBeenCalledWith('tapped_settings');
-    expect(present).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('SETTINGS.TITLE')).toBeOnTheScreen();
+    expect(order).toEqual(['vibrateLight', 'tapped_settings', 'present']);
   });
 });

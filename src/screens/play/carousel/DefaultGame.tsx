@@ -186,7 +186,7 @@ const styles = StyleSheet.create({
     textShadowColor: 'rgba(0, 0, 0, 0.35)',
     textShadowRadius: 4,
   },
-  input: { alignSelf: 'stretch', padding: 0, textAlignVertical: 'center' },
+  input: { alignSelf: 'stretch', padding: 0, textAlignVertical: 'center', outlineWidth: 0 },
   buttonBand: {
     flex: 1.25,
     flexDirection: 'row',
