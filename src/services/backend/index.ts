@@ -115,7 +115,16 @@ function announce(uid: string | null): void {
 }
 
 export async function signInAnonymously(): Promise<string> {
-  const user = await guarded(() => Parse.AnonymousUtils.logIn());
+  const user = await guarded(async () => {
+    // The browser SDK gives a new account an empty id, which custom ids refuse; accounts take the
+    // server's id, so custom ids are off for this one request.
+    Parse.allowCustomObjectId = false;
+    try {
+      return await Parse.AnonymousUtils.logIn();
+    } finally {
+      Parse.allowCustomObjectId = true;
+    }
+  });
   signedInUser = user;
   announce(user.id ?? null);
   return user.id as string;
