@@ -14,7 +14,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/backend/src/**/*.test.ts'],
       moduleNameMapper: alias,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       transformIgnorePatterns: unitTransformIgnore,
     },
     {
@@ -35,7 +35,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/backend/test/app/**/*.test.ts?(x)'],
       moduleNameMapper: alias,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       globalSetup: '<rootDir>/backend/test/globalSetup.ts',
       globalTeardown: '<rootDir>/backend/test/globalTeardown.ts',
       transformIgnorePatterns: unitTransformIgnore,

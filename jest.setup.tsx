@@ -10,3 +10,10 @@ jest.mock('@react-native-community/netinfo', () =>
 // Animation and sheet libraries need their native parts; tests use their own mocks.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// The map view needs its native module; a plain view stands in.
+jest.mock('react-native-maps', () => {
+  const { View } = jest.requireActual('react-native');
+  const MapView = (props: object) => <View {...props} />;
+  return { __esModule: true, default: MapView, Marker: MapView, PROVIDER_GOOGLE: 'google' };
+});

@@ -13,6 +13,7 @@ import { BlackButton } from '@/components/BlackButton';
 import { PinkButton } from '@/components/PinkButton';
 import { GRADIENTS } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
+import { HinstsModalV2 } from '@/screens/hints/HinstsModalV2';
 import { openInAppReview } from '@/screens/review/openInAppReview';
 import { ReviewModal } from '@/screens/review/ReviewModal';
 import { SOCIAL_PLATFORM, useRemoteConfig, type SocialPlatform } from '@/services/account';
@@ -26,6 +27,12 @@ import {
   useQuestion,
   type QuestionDoc,
 } from '@/services/questions';
+import {
+  shareGalleryReply,
+  shareReplyToInstagram,
+  shareReplyToSnapchat,
+  type ReplyContext,
+} from '@/services/replies';
 import { Settings } from '@/services/settings';
 
 import { Actions } from './Actions';
@@ -37,17 +44,10 @@ import {
   referredPlatform,
   senderHintsOf,
 } from './questionValues';
+import { ReplyModal } from './reply/ReplyModal';
+import { VoiceSticker } from './reply/VoiceSticker';
 import { ReportBottomSheetModal } from './ReportBottomSheetModal';
-import { HinstsModalV2 } from './slots/HinstsModalV2';
 import { InstagramIcon, SnapchatIcon, TwitterIcon } from './slots/PlatformIcons';
-import {
-  shareGalleryReply,
-  shareReplyToInstagram,
-  shareReplyToSnapchat,
-  type ReplyContext,
-} from './slots/replyFlows';
-import { ReplyModal } from './slots/ReplyModal';
-import { VoiceSticker } from './slots/VoiceSticker';
 import { Sticker } from './Sticker';
 import { useShowReview, useWriteReview } from './useReviewPrompts';
 
@@ -295,7 +295,7 @@ export function QuestionScreen() {
         />
         <ReplyModal
           modalRef={replyModalRef}
-          shareRef={shareRef}
+          stickerRef={shareRef}
           game={game}
           socialPlatform={socialToggle}
           anlyticsEventValues={anlyticsEventValues}

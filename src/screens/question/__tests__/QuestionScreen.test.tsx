@@ -12,7 +12,7 @@ import { setQuestionRead, setQuestionReplied, type QuestionDoc } from '@/service
 import { Settings } from '@/services/settings';
 
 import { QuestionScreen } from '../QuestionScreen';
-import { shareGalleryReply, shareReplyToInstagram, shareReplyToSnapchat } from '../slots/replyFlows';
+import { shareGalleryReply, shareReplyToInstagram, shareReplyToSnapchat } from '@/services/replies';
 
 // ---- fakes --------------------------------------------------------------------------------------
 
@@ -80,11 +80,15 @@ jest.mock('@/services/questions', () => {
     setQuestionReported: jest.fn(() => Promise.resolve()),
   };
 });
-jest.mock('../slots/replyFlows', () => ({
+jest.mock('@/services/replies', () => ({
   shareReplyToInstagram: jest.fn(),
   shareReplyToSnapchat: jest.fn(),
   shareGalleryReply: jest.fn(),
 }));
+// The sheets opened from the screen have their own tests; these stand-ins show only their titles.
+jest.mock('@/screens/hints/HinstsModalV2', () => jest.requireActual('../slots/HinstsModalV2'));
+jest.mock('../reply/ReplyModal', () => jest.requireActual('../slots/ReplyModal'));
+jest.mock('../reply/VoiceSticker', () => jest.requireActual('../slots/VoiceSticker'));
 jest.mock('@/screens/review/openInAppReview', () => ({ openInAppReview: jest.fn() }));
 
 // ---- helpers ------------------------------------------------------------------------------------
