@@ -9,7 +9,7 @@ import { Pool } from 'pg';
 
 import { PostgresAnalyticsAdapter } from './analytics';
 import { registerCloud } from './cloud';
-import type { ServerConfig } from './config';
+import { ROOT_DIR, type ServerConfig } from './config';
 import { startDatabase, type Database } from './db';
 import { mountMakerEndpoints } from './maker/endpoints';
 import { registerMakerFunctions } from './maker/functions';
@@ -43,6 +43,7 @@ export const RESERVED_PATHS = [
   'files',
   'legal',
   'health',
+  'ffmpeg',
 ];
 
 function filesAdapter(dir: string): unknown {
@@ -155,6 +156,16 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     res.json({ ok: true });
   });
   mountPages(app);
+  // The web app's video transcoder, fetched by the browser only when the first voice reply is made.
+  const packageDir = (name: string) => path.join(ROOT_DIR, 'node_modules', name);
+  app.use(
+    '/ffmpeg/ffmpeg',
+    express.static(path.join(packageDir('@ffmpeg/ffmpeg'), 'dist', 'esm'), { maxAge: '7d' }),
+  );
+  app.use(
+    '/ffmpeg/core',
+    express.static(path.join(packageDir('@ffmpeg/core'), 'dist', 'esm'), { maxAge: '7d' }),
+  );
   app.use('/assets/games', express.static(GAME_ASSETS_DIR, { fallthrough: false, maxAge: '1d' }));
 
   const indexHtml = path.join(config.webDir, 'index.html');

@@ -165,3 +165,14 @@ describe('translation files', () => {
     expect((await fetch(`${serverUrl()}/translations/${file}`)).status).toBe(status);
   });
 });
+
+describe('the web transcoder files', () => {
+  it.each([
+    ['/ffmpeg/ffmpeg/index.js', 'javascript'],
+    ['/ffmpeg/core/ffmpeg-core.wasm', 'wasm'],
+  ])('serves %s', async (file, type) => {
+    const response = await fetch(`${serverUrl()}${file}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toContain(type);
+  });
+});
