@@ -5,6 +5,8 @@ const layers = [
   ['unit', ['jest', '--selectProjects', 'unit']],
   ['integration', ['jest', '--selectProjects', 'integration', 'integration-app', '--runInBand']],
   ['e2e', ['jest', '--selectProjects', 'e2e', '--runInBand']],
+  // The Android project is generated from app.json; the native build itself needs the Android SDK.
+  ['android-config', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean']],
 ];
 
 const only = process.argv.slice(2);
