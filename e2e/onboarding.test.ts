@@ -1,6 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { appUrl, launchBrowser } from './browser';
+import { launchBrowser } from './browser';
+import { choosePlatform, openUsernameStep, readUserDoc, storedUser } from './journeys';
 
 jest.setTimeout(120_000);
 
@@ -13,41 +14,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
-
-type StoredUser = { objectId: string; sessionToken: string };
-
-/** The signed-in account as the web build keeps it between visits. */
-async function storedUser(page: Page): Promise<StoredUser | undefined> {
-  return page.evaluate(() => {
-    const key = Object.keys(localStorage).find((name) => name.endsWith('/currentUser'));
-    return key ? (JSON.parse(localStorage.getItem(key) ?? 'null') as StoredUser) : undefined;
-  });
-}
-
-/** The account's user document, read with the account's own session as the app would. */
-async function readUserDoc(user: StoredUser): Promise<Record<string, unknown>> {
-  const response = await fetch(`${appUrl()}/parse/classes/users/${user.objectId}`, {
-    headers: {
-      'X-Parse-Application-Id': process.env.PARSE_APP_ID ?? 'zub',
-      'X-Parse-Session-Token': user.sessionToken,
-    },
-  });
-  expect(response.status).toBe(200);
-  return (await response.json()) as Record<string, unknown>;
-}
-
-async function openUsernameStep(page: Page): Promise<void> {
-  await page.goto(appUrl());
-  await page.getByText('Get Started!').click({ timeout: 30_000 });
-  await page.getByText("What's your").waitFor();
-}
-
-async function choosePlatform(page: Page, option: string, shown: string): Promise<void> {
-  await page.getByTestId('platform-picker').click();
-  await page.getByText('Sign up with a different username').waitFor();
-  await page.getByText(option, { exact: true }).click();
-  await page.getByText(shown, { exact: true }).waitFor();
-}
 
 describe('signing up on the web', () => {
   it('takes a new user from "Get Started!" to the home screen and keeps them there after a reload', async () => {

@@ -1,0 +1,149 @@
+/** Steps the journeys share: signing up in the browser, a visitor's question, and reads of what the server holds. */
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+
+import { appUrl } from './browser';
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+export type StoredUser = { objectId: string; sessionToken: string };
+
+export type Session = {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page, in order. */
+  errors: string[];
+};
+
+/** A fresh browser profile with one page, phone-sized, collecting the page's uncaught errors. */
+export async function openSession(browser: Browser, options: BrowserContextOptions = {}): Promise<Session> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, ...options });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { context, page, errors };
+}
+
+/** The signed-in account as the web build keeps it between visits. */
+export async function storedUser(page: Page): Promise<StoredUser | undefined> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find(
+      (name) => name.startsWith('Parse/') && name.endsWith('/currentUser'),
+    );
+    return key ? (JSON.parse(localStorage.getItem(key) ?? 'null') as StoredUser) : undefined;
+  });
+}
+
+function parseHeaders(user: StoredUser): Record<string, string> {
+  return {
+    'X-Parse-Application-Id': process.env.PARSE_APP_ID ?? 'zub',
+    'X-Parse-Session-Token': user.sessionToken,
+  };
+}
+
+/** One document, read with the account's own session as the app would; undefined when it is not there. */
+export async function readDoc(
+  user: StoredUser,
+  collection: string,
+  id: string,
+): Promise<Record<string, unknown> | undefined> {
+  const response = await fetch(`${appUrl()}/parse/classes/${collection}/${encodeURIComponent(id)}`, {
+    headers: parseHeaders(user),
+  });
+  if (response.status === 404) return undefined;
+  if (response.status !== 200) throw new Error(`reading ${collection}/${id}: ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** The account's user document; fails the test when it is missing. */
+export async function readUserDoc(user: StoredUser): Promise<Record<string, unknown>> {
+  const userDoc = await readDoc(user, 'users', user.objectId);
+  if (!userDoc) throw new Error(`users/${user.objectId} does not exist`);
+  return userDoc;
+}
+
+/** Every question addressed to the account, newest first, as its own session may list them. */
+export async function readQuestions(user: StoredUser): Promise<Record<string, unknown>[]> {
+  const query = new URLSearchParams({ where: JSON.stringify({ uid: user.objectId }), order: '-timestamp' });
+  const response = await fetch(`${appUrl()}/parse/classes/questions?${query.toString()}`, {
+    headers: parseHeaders(user),
+  });
+  if (response.status !== 200) throw new Error(`listing questions: ${response.status}`);
+  return ((await response.json()) as { results: Record<string, unknown>[] }).results;
+}
+
+/** Polls until `read` gives a value that `accept` takes, and returns it; the last value is in the failure. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  accept: (value: T) => boolean,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const until = Date.now() + timeoutMs;
+  let value = await read();
+  while (!accept(value)) {
+    if (Date.now() > until) throw new Error(`still not as expected: ${JSON.stringify(value)}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    value = await read();
+  }
+  return value;
+}
+
+export async function openUsernameStep(page: Page): Promise<void> {
+  await page.goto(appUrl());
+  await page.getByText('Get Started!').click({ timeout: 30_000 });
+  await page.getByText("What's your").waitFor();
+}
+
+export async function choosePlatform(page: Page, option: string, shown: string): Promise<void> {
+  await page.getByTestId('platform-picker').click();
+  await page.getByText('Sign up with a different username').waitFor();
+  await page.getByText(option, { exact: true }).click();
+  await page.getByText(shown, { exact: true }).waitFor();
+}
+
+export type SignedUp = StoredUser & { username: string };
+
+/**
+ * Signs a new user up with a Twitter handle (no picture to fetch from outside) and waits for the
+ * home screen; returns the account and the username its link carries.
+ */
+export async function signUp(page: Page, handle: string): Promise<SignedUp> {
+  await openUsernameStep(page);
+  await choosePlatform(page, 'Twitter', 'twitter?');
+  await page.getByTestId('handle-input').fill(`@${handle}`);
+  await page.getByText('Done!').click();
+  await page.getByTestId('HomeScreen').waitFor({ timeout: 60_000 });
+  const user = await storedUser(page);
+  if (!user) throw new Error('signed up, but no account is stored');
+  const { username } = await eventually(
+    () => readUserDoc(user),
+    (doc) => typeof doc.username === 'string',
+  );
+  return { ...user, username: username as string };
+}
+
+/**
+ * A visitor in a browser profile of their own opens the user's public link and sends `text`
+ * through the page's form; resolves once the page says it was sent.
+ */
+export async function sendQuestionAsVisitor(browser: Browser, username: string, text: string): Promise<void> {
+  const visitor = await openSession(browser);
+  try {
+    const response = await visitor.page.goto(`${appUrl()}/${encodeURIComponent(username)}`);
+    if (response?.status() !== 200) throw new Error(`the visitor page answered ${response?.status()}`);
+    await visitor.page.locator('textarea[name="text"]').fill(text);
+    await visitor.page.getByRole('button', { name: 'Send!' }).click();
+    await visitor.page.getByRole('heading', { name: 'Sent!' }).waitFor();
+  } finally {
+    await visitor.context.close();
+  }
+}
+
+/** Turns the home pager to the inbox by its tab, as a tap would. */
+export async function openInboxTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'INBOX' }).click();
+}
+
+/** A screenshot for a person reading a failure; test-results/ is not kept in the repository. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `test-results/${name}.png` });
+}

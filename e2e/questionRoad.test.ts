@@ -1,0 +1,76 @@
+import type { Browser } from 'playwright-core';
+
+import { launchBrowser } from './browser';
+import {
+  eventually,
+  openInboxTab,
+  openSession,
+  readQuestions,
+  sendQuestionAsVisitor,
+  signUp,
+  snapshot,
+} from './journeys';
+
+jest.setTimeout(120_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+// Markup and entities a visitor may type; the app must show them as typed, never as markup.
+const QUESTION = '<b>hi</b> & "you" <img src=x onerror="window.__zubInjected=1">';
+
+describe('a visitor’s question', () => {
+  it('arrives live in the inbox, opens as plain text, is marked read, and the server holds it open', async () => {
+    const { context, page, errors } = await openSession(browser);
+    const user = await signUp(page, 'askMeE2e');
+
+    await openInboxTab(page);
+    await page.getByTestId('EmptyInbox').waitFor();
+    await expect(page.getByTestId('HeaderTabs.unreadDot').count()).resolves.toBe(0);
+
+    await sendQuestionAsVisitor(browser, user.username, QUESTION);
+
+    // No reload: the live query brings the row, and the unread check lights the dot.
+    await page.getByText('New Message', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('HeaderTabs.unreadDot').waitFor();
+    await snapshot(page, 'question-road-inbox-unread');
+    const [stored] = await readQuestions(user);
+    expect(stored).toMatchObject({ uid: user.objectId, text: QUESTION, is_open: false });
+    const questionId = stored!.objectId as string;
+    const row = page.getByTestId(`inbox-row-${questionId}`);
+    await row.getByTestId('inbox-image-questionNotRead').waitFor();
+    // An unread question's text stays hidden in the list.
+    await expect(row.innerText()).resolves.not.toContain('hi');
+
+    await row.click();
+    const sticker = page.getByTestId('Sticker');
+    await sticker.getByText(QUESTION, { exact: true }).waitFor();
+    expect(await sticker.locator('b, img[src="x"]').count()).toBe(0);
+    await snapshot(page, 'question-road-question');
+
+    const opened = await eventually(
+      async () => (await readQuestions(user)).find((question) => question.objectId === questionId),
+      (question) => question?.is_open === true,
+    );
+    expect(opened).toMatchObject({ text: QUESTION, is_open: true });
+
+    await page.getByTestId('close-button').click();
+    await page.getByTestId('HomeScreen').waitFor();
+    await row.getByTestId('inbox-image-questionRead').waitFor();
+    await row.getByText(QUESTION, { exact: true }).waitFor();
+    await expect(page.getByText('New Message', { exact: true }).count()).resolves.toBe(0);
+    await page.getByTestId('HeaderTabs.unreadDot').waitFor({ state: 'detached' });
+    await snapshot(page, 'question-road-inbox-read');
+
+    expect(await page.evaluate(() => (window as { __zubInjected?: number }).__zubInjected)).toBeUndefined();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
