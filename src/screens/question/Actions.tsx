@@ -2,11 +2,16 @@ import { useNavigation } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import {
+  InstagramIcon,
+  SnapchatIcon,
+  TwitterIcon,
+  type PlatformIconProps,
+} from '@/components/icons/PlatformIcons';
 import { SOCIAL_PLATFORM, type SocialPlatform } from '@/services/account';
 import { Analytics } from '@/services/analytics';
 
 import { CloseIcon, ReportIcon } from './icons';
-import { InstagramIcon, SnapchatIcon, TwitterIcon, type PlatformIconProps } from './slots/PlatformIcons';
 
 const SELECTED_TWITTER = 'result_tapped_share_to_twitter';
 const SELECTED_SNAPCHAT = 'result_tapped_share_to_snapchat';

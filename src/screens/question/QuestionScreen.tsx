@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/app/Routes';
 import { useAppSelector } from '@/app/store';
 import { ActionsModal } from '@/components/ActionsModal';
 import { BlackButton } from '@/components/BlackButton';
+import { InstagramIcon, SnapchatIcon, TwitterIcon } from '@/components/icons/PlatformIcons';
 import { PinkButton } from '@/components/PinkButton';
 import { GRADIENTS } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
@@ -47,7 +48,6 @@ import {
 import { ReplyModal } from './reply/ReplyModal';
 import { VoiceSticker } from './reply/VoiceSticker';
 import { ReportBottomSheetModal } from './ReportBottomSheetModal';
-import { InstagramIcon, SnapchatIcon, TwitterIcon } from './slots/PlatformIcons';
 import { Sticker } from './Sticker';
 import { useShowReview, useWriteReview } from './useReviewPrompts';
 

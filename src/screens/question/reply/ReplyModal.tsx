@@ -11,6 +11,7 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { BlackButton } from '@/components/BlackButton';
+import { TwitterIcon } from '@/components/icons/PlatformIcons';
 import { LIGHT_GREY2 } from '@/components/theme';
 import { captureView } from '@/platform/capture';
 import { openAppLink } from '@/platform/share';
@@ -26,8 +27,6 @@ import {
 } from '@/services/replies';
 import { Settings } from '@/services/settings';
 import { useUserMeta } from '@/services/useUserMeta';
-
-import { TwitterIcon } from '../slots/PlatformIcons';
 
 export const STEP_ONE_TITLE = 'Step 1 : Save to camera roll';
 export const STEP_TWO_TITLE = 'Step 2 : Upload and respond on' + ' ' + 'Twitter' + '!' + ' ';
