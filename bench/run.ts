@@ -3,56 +3,122 @@
  * baseline in the same run, and prints one table. Timings drift between runs on a shared machine;
  * ratios taken within one run do not, so every goal is a ratio. Progress goes to stderr.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { benchColdStart } from './coldStart';
 import { benchComposer } from './composer';
+import { benchDelivery } from './delivery';
 import { benchInbox } from './inbox';
 import { createApi } from './lib/api';
+import { launchBrowser, serveStatic, type StaticSite } from './lib/browser';
+import { bundleMakeup } from './lib/bundleMakeup';
 import { progress } from './lib/progress';
 import { formatTable, judge, type Measure } from './lib/report';
-import { startBenchServer, type BenchServer } from './lib/server';
+import { makeTempDir, removeTempDir, startBenchServer, type BenchServer } from './lib/server';
 import { describeSettings, loadSettings, type BenchmarkId } from './lib/settings';
+import { exportWeb, ROOT, writeBareApp } from './lib/webBuilds';
+import { benchScroll } from './scroll';
+import { benchSustained } from './sustained';
+
+/** Questions in the inbox the signed-in cold start opens. */
+const COLD_START_INBOX = 30;
+const MAKEUP_SHOWN = 8;
 
 async function main(): Promise<void> {
   const settings = loadSettings();
   const settingsLine = describeSettings(settings);
   progress(settingsLine);
-  const wants = (id: BenchmarkId) => settings.only.includes(id);
+  const wants = (...ids: BenchmarkId[]) => ids.some((id) => settings.only.includes(id));
 
   const measures: Measure[] = [];
   const notes: string[] = [];
-  let server: BenchServer | undefined;
-  const stopServer = async () => {
-    const running = server;
-    server = undefined;
-    if (running) await running.stop();
+  const add = (result: { measures: Measure[]; notes: string[] }) => {
+    measures.push(...result.measures);
+    notes.push(...result.notes);
   };
-  // Ctrl-C must not leave the server and its Postgres behind.
+
+  const tempDirs: string[] = [];
+  let server: BenchServer | undefined;
+  let browser: Browser | undefined;
+  let bareSite: StaticSite | undefined;
+  const cleanUp = async () => {
+    const [running, open, site] = [server, browser, bareSite];
+    server = undefined;
+    browser = undefined;
+    bareSite = undefined;
+    await open?.close().catch(() => {});
+    await site?.close().catch(() => {});
+    if (running) await running.stop();
+    for (const dir of tempDirs.splice(0)) removeTempDir(dir);
+  };
+  // Ctrl-C must not leave the server, its Postgres or the browser behind.
   const onSignal = (signal: NodeJS.Signals) => {
     progress(`${signal}: stopping`);
-    void stopServer().finally(() => process.exit(130));
+    void cleanUp().finally(() => process.exit(130));
   };
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
 
   try {
-    if (wants('3')) {
+    let zubWeb: string | undefined;
+    let bareWeb: string | undefined;
+    if (wants('4', '5')) {
+      const builds = makeTempDir('web');
+      tempDirs.push(builds);
+      zubWeb = path.join(builds, 'out-zub');
+      await exportWeb(ROOT, zubWeb, 'Zub');
+      if (wants('4')) {
+        const bareProject = path.join(builds, 'project');
+        bareWeb = path.join(builds, 'out-bare');
+        fs.mkdirSync(bareProject);
+        writeBareApp(bareProject);
+        await exportWeb(bareProject, bareWeb, 'bare one-screen');
+      }
+    }
+
+    if (wants('1', '2', '3', '4', '5')) {
       progress('starting the server');
-      server = await startBenchServer();
-      const api = createApi(`http://127.0.0.1:${server.process.port}`, server.masterKey);
-      const inbox = await benchInbox(api, server.databaseUrl, settings);
-      measures.push(...inbox.measures);
-      notes.push(...inbox.notes);
+      server = await startBenchServer({ webDir: zubWeb });
+      const port = server.process.port;
+      const appUrl = `http://127.0.0.1:${port}`;
+      const api = createApi(appUrl, server.masterKey);
+      // The inbox's table stays full for what follows: sends and reads meet the same, large table.
+      if (wants('3')) add(await benchInbox(api, server.databaseUrl, settings));
+      if (wants('1')) add(await benchDelivery(api, { port, databaseUrl: server.databaseUrl }, settings));
+      if (wants('2')) add(await benchSustained(api, server.databaseUrl, settings));
+      if (wants('4', '5')) {
+        browser = await launchBrowser();
+        if (wants('4')) {
+          const reader = await api.addressee();
+          await api.serverQuestions(reader.uid, COLD_START_INBOX);
+          bareSite = await serveStatic(bareWeb!);
+          add(await benchColdStart(browser, { zubUrl: appUrl, bareUrl: bareSite.url, reader }, settings));
+          const makeup = bundleMakeup(zubWeb!, MAKEUP_SHOWN)
+            .map((share) => `${share.group} ${(share.gzipBytes / 1024).toFixed(0)}`)
+            .join(', ');
+          notes.push(
+            `4: largest parts of the app's scripts (KiB gzip, each part compressed alone): ${makeup}.`,
+          );
+        }
+        if (wants('5')) {
+          progress(`5: writing ${settings.scrollQuestions.toLocaleString('en-US')} questions`);
+          const reader = await api.addressee();
+          await api.serverQuestions(reader.uid, settings.scrollQuestions);
+          add(await benchScroll(browser, appUrl, reader, settings));
+        }
+      }
     }
-    if (wants('6')) {
-      const composer = await benchComposer(settings);
-      measures.push(...composer.measures);
-      notes.push(...composer.notes);
-    }
+    if (wants('6')) add(await benchComposer(settings));
   } finally {
-    await stopServer();
+    await cleanUp();
   }
 
-  process.stdout.write(`\n${formatTable(measures.map(judge))}\n\n`);
-  for (const note of [settingsLine, ...notes]) process.stdout.write(`${note}\n`);
+  const rows = measures.sort((a, b) => Number(a.bench) - Number(b.bench)).map(judge);
+  process.stdout.write(`\n${formatTable(rows)}\n\n`);
+  for (const note of [settingsLine, ...notes.sort()]) process.stdout.write(`${note}\n`);
 }
 
 main().catch((error: unknown) => {

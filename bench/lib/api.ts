@@ -95,5 +95,34 @@ export function createApi(baseUrl: string, masterKey: string) {
     return response.status;
   }
 
-  return { rest, signUp, addressee, find, send };
+  /**
+   * Writes `count` questions to `uid` as the server does (master key), newest first a minute apart;
+   * every third one unread and every tenth gold, as an inbox that is in use.
+   */
+  async function serverQuestions(uid: string, count: number): Promise<void> {
+    const newest = Date.now();
+    let next = 0;
+    const worker = async () => {
+      while (next < count) {
+        const i = next;
+        next += 1;
+        await rest('POST', '/classes/questions', {
+          master: true,
+          body: {
+            uid,
+            text: `question ${i}: what is the best thing that happened to you this week?`,
+            prompt: 'send me anonymous messages!',
+            game: 'default',
+            timestamp: newest - i * 60_000,
+            is_open: i % 3 !== 0,
+            is_gold: i % 10 === 0,
+            x_forwarded_for: crypto.randomBytes(16).toString('hex'),
+          },
+        });
+      }
+    };
+    await Promise.all(Array.from({ length: 16 }, worker));
+  }
+
+  return { rest, signUp, addressee, find, send, serverQuestions };
 }
