@@ -36,6 +36,11 @@ export function configureBackend(options: { serverUrl: string; appId: string }):
   Parse.allowCustomObjectId = true;
   // Independent object states: a write through one reference never leaks into another.
   Parse.Object.disableSingleInstance();
+  // The live connection reports its own failures as events; unheard, an event emitter would throw them.
+  (Parse.LiveQuery as unknown as { on: (event: string, listener: (error: unknown) => void) => void }).on(
+    'error',
+    (error) => console.error('Encountered error: ', error),
+  );
   configured = options;
 }
 
@@ -341,24 +346,55 @@ export function onQuery<T extends DocData = DocData>(
 
   const filter = new Parse.Query(spec.collection);
   for (const [field, value] of spec.where ?? []) filter.equalTo(field, value);
-  filter
-    .subscribe(currentSessionToken() ?? undefined)
-    .then((sub) => {
-      if (!active) {
-        void sub.unsubscribe();
-        return;
-      }
-      subscription = sub as unknown as typeof subscription;
-      for (const event of ['create', 'update', 'delete', 'enter', 'leave']) sub.on(event as 'create', reread);
-      // Changes made before the subscription opened (or while reconnecting) are picked up by reading again.
-      sub.on('open', reread);
-      sub.on('error', report);
-    })
-    .catch(report);
+  let retryDelay = 1000;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const subscribe = () => {
+    filter
+      .subscribe(currentSessionToken() ?? undefined)
+      .then((sub) => {
+        if (!active) {
+          void sub.unsubscribe();
+          return;
+        }
+        subscription = sub as unknown as typeof subscription;
+        for (const event of ['create', 'update', 'delete', 'enter', 'leave'])
+          sub.on(event as 'create', reread);
+        // Changes made before the subscription opened (or while reconnecting) are picked up by reading again.
+        sub.on('open', () => {
+          retryDelay = 1000;
+          reread();
+        });
+        sub.on('error', (error: unknown) => {
+          report(error);
+          resubscribeLater();
+        });
+      })
+      .catch((error: unknown) => {
+        report(error);
+        resubscribeLater();
+      });
+  };
+
+  // A refused or failed subscription is tried again, more slowly each time, while someone listens.
+  const resubscribeLater = () => {
+    if (!active || retryTimer) return;
+    const stale = subscription;
+    subscription = undefined;
+    if (stale) void Promise.resolve(stale.unsubscribe()).catch(() => {});
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      if (active) subscribe();
+    }, retryDelay);
+    retryDelay = Math.min(retryDelay * 2, 30_000);
+  };
+
+  subscribe();
   reread();
 
   return () => {
     active = false;
+    if (retryTimer) clearTimeout(retryTimer);
     if (subscription) void subscription.unsubscribe();
   };
 }
