@@ -42,7 +42,7 @@ describe('useQuestion', () => {
 
   it('shows nothing of the previous question while another id loads', async () => {
     fake.rows.push({ id: 'q1', uid: 'u1', text: 'first', timestamp: 5 });
-    const hook = renderHook(({ id }) => useQuestion(id), { initialProps: { id: 'q1' } });
+    const hook = renderHook(({ id }: { id: string }) => useQuestion(id), { initialProps: { id: 'q1' } });
     await flush();
     hook.rerender({ id: 'q2' });
     expect(hook.result.current).toEqual({ isLoading: true, question: undefined });
