@@ -29,6 +29,17 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
+      // Faults, load and hostile input against real servers; `npm run test:hard`.
+      displayName: 'hard',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/hard/**/*.test.ts'],
+      moduleNameMapper: alias,
+      globalSetup: '<rootDir>/backend/test/globalSetup.ts',
+      globalTeardown: '<rootDir>/backend/test/globalTeardown.ts',
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+    },
+    {
       // App services (React Native modules and all) against the same kind of real server.
       displayName: 'integration-app',
       preset: 'jest-expo',
