@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import { create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { closeLiveConnection, configureBackend, signInAnonymously, signOut } from '@/services/backend';
-import Parse from '@/services/backend/parseClient';
 import { setQuestionRead, type QuestionDoc, type QuestionsFeed } from '@/services/questions';
 import { useQuestions } from '@/services/questions/useQuestions';
 
@@ -64,9 +63,6 @@ beforeAll(async () => {
     if (!String(args[0]).includes('react-test-renderer is deprecated')) report(...args);
   });
   configureBackend({ serverUrl: `${serverUrl()}/parse`, appId: 'zub' });
-  // The SDK makes its shared live connection on first use; two live queries starting together would
-  // each make one, and only the second is ever closed. Make it once, before the feed starts two.
-  await Parse.LiveQuery.open();
 });
 
 // Every case starts with a fresh account, so its inbox holds only what the case wrote.

@@ -290,6 +290,20 @@ export async function deleteDoc(ref: DocRef): Promise<void> {
 
 // ---- queries ----
 
+type LiveQueryController = { getDefaultLiveQueryClient: () => Promise<unknown> };
+let liveConnectionReady: Promise<unknown> | undefined;
+
+/**
+ * One live connection for all live queries. The SDK makes its connection on first use; two queries
+ * starting together would each make one, and the first would be lost with its subscriptions.
+ */
+function liveConnection(): Promise<unknown> {
+  const core = (Parse as unknown as { CoreManager: { getLiveQueryController: () => LiveQueryController } })
+    .CoreManager;
+  liveConnectionReady ??= core.getLiveQueryController().getDefaultLiveQueryClient();
+  return liveConnectionReady;
+}
+
 function buildQuery(spec: QuerySpec): ParseQuery {
   const query = new Parse.Query(spec.collection);
   for (const [field, value] of spec.where ?? []) query.equalTo(field, value);
@@ -350,8 +364,8 @@ export function onQuery<T extends DocData = DocData>(
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   const subscribe = () => {
-    filter
-      .subscribe(currentSessionToken() ?? undefined)
+    liveConnection()
+      .then(() => filter.subscribe(currentSessionToken() ?? undefined))
       .then((sub) => {
         if (!active) {
           void sub.unsubscribe();
@@ -415,6 +429,7 @@ export function onDoc<T extends DocData = DocData>(
 /** Closes the live connection; the next live query opens it again. */
 export async function closeLiveConnection(): Promise<void> {
   ensureConfigured();
+  liveConnectionReady = undefined;
   await Parse.LiveQuery.close();
 }
 
