@@ -1,0 +1,66 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { appUrl, launchBrowser } from './browser';
+import { eventually, openSession, readUserDoc, signUp, snapshot } from './journeys';
+
+jest.setTimeout(120_000);
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+describe('sharing the link', () => {
+  it('copies "https://" and the link, says so, records the share, and opens the story sheet', async () => {
+    const { context, page, errors } = await openSession(browser, {
+      permissions: ['clipboard-read', 'clipboard-write'],
+    });
+    const user = await signUp(page, 'sharesE2e');
+    // The web build's link host is the server that serves it.
+    const link = `${new URL(appUrl()).host}/${user.username}`;
+
+    await page.getByTestId('PlayScreen.link').getByText(link.toUpperCase(), { exact: true }).waitFor();
+    expect((await readUserDoc(user)).shared_at).toBeUndefined();
+
+    const before = Date.now();
+    await page.getByTestId('CopyLinkButton').click();
+    const dialog = page.getByTestId('CopyLinkModal');
+    await dialog.getByText('🔗 Link Copied!', { exact: true }).waitFor();
+    await dialog.getByText(link, { exact: true }).waitFor();
+    await snapshot(page, 'share-road-copied');
+    await expect(readClipboard(page)).resolves.toBe(`https://${link}`);
+
+    const shared = await eventually(
+      () => readUserDoc(user),
+      (doc) => typeof doc.shared_at === 'number',
+    );
+    expect(shared.shared_at).toBeGreaterThanOrEqual(before);
+    expect(shared.shared_at).toBeLessThanOrEqual(Date.now());
+    expect(shared.game).toBe('default');
+
+    await dialog.getByText('OK', { exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // "Share!" copies the link again, whatever the clipboard held meanwhile.
+    await page.evaluate(() => navigator.clipboard.writeText('something else'));
+    await page.getByTestId('ShareButton').click();
+    const sheet = page.getByTestId('TutorialModal');
+    // A trial tap waits until the sheet has slid in and stands still.
+    await sheet.getByText('How to add the Link to your story').click({ trial: true });
+    await snapshot(page, 'share-road-story-sheet');
+    await eventually(
+      () => readClipboard(page),
+      (text) => text === `https://${link}`,
+    );
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
