@@ -16,13 +16,27 @@ function ownerOnly(Parse: ParseGlobal, uid: string): Parse.ACL {
   return acl;
 }
 
+function holdsNul(value: unknown): boolean {
+  if (typeof value === 'string') return value.includes('\u0000');
+  if (Array.isArray(value)) return value.some(holdsNul);
+  if (value && typeof value === 'object') return Object.values(value).some(holdsNul);
+  return false;
+}
+
 export function registerCloud(Parse: ParseGlobal): void {
   const denied = (message: string) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+  // Postgres cannot store NUL in a text; refused here, it is the client's error and not a server failure.
+  const refuseNul = (object: Parse.Object) => {
+    if (object.dirtyKeys().some((key) => holdsNul(object.get(key)))) {
+      throw new Parse.Error(Parse.Error.INVALID_JSON, 'Texts may not contain the NUL character.');
+    }
+  };
 
   Parse.Cloud.beforeSave('users', (request: Req) => {
     if (request.master) return;
     const uid = request.user?.id;
     if (!uid || request.object.id !== uid) throw denied('A user document belongs to its own account.');
+    refuseNul(request.object);
     // Always owner-only: a client cannot open its document to others.
     request.object.setACL(ownerOnly(Parse, uid));
   });
@@ -40,6 +54,7 @@ export function registerCloud(Parse: ParseGlobal): void {
     for (const key of question.dirtyKeys()) {
       if (!CLIENT_FIELDS.has(key)) throw denied(`The field "${key}" of a question is read-only.`);
     }
+    refuseNul(question);
     for (const key of ['is_open', 'is_replied', 'is_reported']) {
       if (question.dirty(key) && question.get(key) !== undefined && typeof question.get(key) !== 'boolean') {
         throw new Parse.Error(Parse.Error.INVALID_JSON, `"${key}" must be true or false.`);
