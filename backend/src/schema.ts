@@ -132,6 +132,8 @@ export const CLASSES: ClassDefinition[] = [
       uid_timestamp: { uid: 1, timestamp: -1 },
       // unread gold list, and (by its prefix) the unread check
       uid_open_gold_timestamp: { uid: 1, is_open: 1, is_gold: 1, timestamp: -1 },
+      // a blocked sender's earlier questions, found by the keyed hash of its address
+      uid_sender: { uid: 1, x_forwarded_for: 1 },
     },
     classLevelPermissions: permissions({
       find: SIGNED_IN,

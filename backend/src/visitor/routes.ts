@@ -162,6 +162,23 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
       .send(html);
   }
 
+  /**
+   * A blocked device, or a new cookie at the address a blocked device wrote from: dropping the
+   * cookie is all it takes to get a new device id, so the block also holds the address.
+   */
+  async function isBlocked(user: Parse.Object, deviceId: string, senderKey: string): Promise<boolean> {
+    const blocks = user.get('blocks');
+    const blocked = Array.isArray(blocks) ? blocks.filter((b): b is string => typeof b === 'string') : [];
+    if (blocked.length === 0) return false;
+    if (blocked.includes(deviceId)) return true;
+    const fromBlockedDevice = await new Parse.Query('questions')
+      .equalTo('uid', user.id!)
+      .equalTo('x_forwarded_for', senderKey)
+      .containedIn('device_id', blocked)
+      .first(options);
+    return fromBlockedDevice !== undefined;
+  }
+
   const notFound = (res: Response) => answer(res, 404, messagePage(TEXTS.notFoundTitle, TEXTS.notFoundBody));
 
   async function rememberSnapchatVisit(req: Request, referrer: string | undefined): Promise<void> {
@@ -231,14 +248,14 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
       again(429, TEXTS.tooFast, text);
       return;
     }
-    const blocks = user.get('blocks');
-    if (Array.isArray(blocks) && blocks.includes(deviceId)) {
+    const uid = user.id!;
+    const senderKey = senderHash(config.senderHashKey, 'question', address, uid);
+    if (await isBlocked(user, deviceId, senderKey)) {
       // Refused without saying why: a blocked sender learns nothing to work around.
       again(403, TEXTS.notSent);
       return;
     }
 
-    const uid = user.id!;
     const questionId = newObjectId();
     const timestamp = Date.now();
     const facts = deviceFacts(req.headers);
@@ -261,7 +278,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
         timestamp,
         is_open: false,
         is_gold: false,
-        x_forwarded_for: senderHash(config.senderHashKey, 'question', address, uid),
+        x_forwarded_for: senderKey,
         device_id: deviceId,
         ...(referrer ? { referrer } : {}),
       },
