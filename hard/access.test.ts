@@ -7,6 +7,7 @@ import crypto from 'node:crypto';
 import {
   addressee,
   call,
+  countOf,
   leaksSeen,
   questionsOf,
   rest,
@@ -185,6 +186,26 @@ describe('another account’s data over REST', () => {
       expect(await ownerState()).toEqual(before);
     },
   );
+});
+
+describe('the platform’s own classes', () => {
+  it.each<[string, Who, string, unknown]>([
+    ['a role', 'nobody', '/roles', { name: 'admin', ACL: { '*': { read: true } } }],
+    ['a role', 'stranger', '/roles', { name: 'moderators', ACL: { '*': { read: true } } }],
+    ['an installation', 'nobody', '/installations', { deviceType: 'android', installationId: 'hard-1' }],
+    [
+      'an installation',
+      'stranger',
+      '/classes/_Installation',
+      { deviceType: 'android', installationId: 'hard-2' },
+    ],
+  ])('a client cannot create %s (%s), and nothing is stored', async (_name, who, path, body) => {
+    const className = path.includes('role') ? '_Role' : '_Installation';
+    const before = await countOf(backend, className);
+    const answer = await rest(backend, 'POST', path, { sessionToken: sessionOf(who), body });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(await countOf(backend, className)).toBe(before);
+  });
 });
 
 describe('the owner itself', () => {

@@ -111,6 +111,9 @@ export const CLASSES: ClassDefinition[] = [
       delete: SIGNED_IN,
     }),
   },
+  // The platform's roles and installations, open to anyone by default; the app uses neither.
+  { className: '_Role', classLevelPermissions: permissions({}) },
+  { className: '_Installation', classLevelPermissions: permissions({}) },
   {
     className: 'users',
     fields: USER_FIELDS,
