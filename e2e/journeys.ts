@@ -1,5 +1,5 @@
 /** Steps the journeys share: signing up in the browser, a visitor's question, and reads of what the server holds. */
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { appUrl } from './browser';
 
@@ -141,6 +141,20 @@ export async function sendQuestionAsVisitor(browser: Browser, username: string, 
 /** Turns the home pager to the inbox by its tab, as a tap would. */
 export async function openInboxTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'INBOX' }).click();
+}
+
+/** The header tab drawn as the selected one (its label black, the other grey). */
+export async function selectedTab(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const labels = Array.from(document.querySelectorAll('[role="tab"]'), (tab) => tab.firstElementChild);
+    const selected = labels.find((label) => label && getComputedStyle(label).color === 'rgb(0, 0, 0)');
+    return selected?.textContent ?? undefined;
+  });
+}
+
+/** Waits until the element has slid in and stands still where a tap would reach it (a tap tried, not made). */
+export async function settled(locator: Locator): Promise<void> {
+  await locator.click({ trial: true });
 }
 
 /** A screenshot for a person reading a failure; test-results/ is not kept in the repository. */

@@ -6,6 +6,7 @@ import {
   openInboxTab,
   openSession,
   readQuestions,
+  selectedTab,
   sendQuestionAsVisitor,
   signUp,
   snapshot,
@@ -33,6 +34,10 @@ describe('a visitor’s question', () => {
 
     await openInboxTab(page);
     await page.getByTestId('EmptyInbox').waitFor();
+    await eventually(
+      () => selectedTab(page),
+      (tab) => tab === 'INBOX',
+    );
     await expect(page.getByTestId('HeaderTabs.unreadDot').count()).resolves.toBe(0);
 
     await sendQuestionAsVisitor(browser, user.username, QUESTION);
@@ -67,10 +72,37 @@ describe('a visitor’s question', () => {
     await row.getByText(QUESTION, { exact: true }).waitFor();
     await expect(page.getByText('New Message', { exact: true }).count()).resolves.toBe(0);
     await page.getByTestId('HeaderTabs.unreadDot').waitFor({ state: 'detached' });
+    await expect(selectedTab(page)).resolves.toBe('INBOX');
     await snapshot(page, 'question-road-inbox-read');
 
     expect(await page.evaluate(() => (window as { __zubInjected?: number }).__zubInjected)).toBeUndefined();
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  // Skipped: app fault, HomeScreen's onScroll takes a late scroll report of the hidden pager (offset 0).
+  it.skip('keeps the inbox tab marked after a question opened just as the pager came to rest', async () => {
+    const { context, page } = await openSession(browser);
+    const user = await signUp(page, 'quickTapE2e');
+    await sendQuestionAsVisitor(browser, user.username, 'quick one');
+    const [stored] = await eventually(
+      () => readQuestions(user),
+      (found) => found.length === 1,
+    );
+    const row = page.getByTestId(`inbox-row-${stored!.objectId as string}`);
+    await row.waitFor({ timeout: 15_000 });
+
+    await openInboxTab(page);
+    await page.waitForFunction(() => {
+      const pager = document.querySelector<HTMLElement>('[data-testid="HomePager"]');
+      return pager !== null && pager.clientWidth > 0 && pager.scrollLeft === pager.clientWidth;
+    });
+    await row.click();
+    await page.getByTestId('Sticker').getByText('quick one').waitFor();
+    await page.getByTestId('close-button').click();
+    await row.getByTestId('inbox-image-questionRead').waitFor();
+
+    await expect(selectedTab(page)).resolves.toBe('INBOX');
     await context.close();
   });
 });

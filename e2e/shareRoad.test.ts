@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { appUrl, launchBrowser } from './browser';
-import { eventually, openSession, readUserDoc, signUp, snapshot } from './journeys';
+import { eventually, openSession, readUserDoc, settled, signUp, snapshot } from './journeys';
 
 jest.setTimeout(120_000);
 
@@ -52,8 +52,7 @@ describe('sharing the link', () => {
     await page.evaluate(() => navigator.clipboard.writeText('something else'));
     await page.getByTestId('ShareButton').click();
     const sheet = page.getByTestId('TutorialModal');
-    // A trial tap waits until the sheet has slid in and stands still.
-    await sheet.getByText('How to add the Link to your story').click({ trial: true });
+    await settled(sheet.getByText('How to add the Link to your story'));
     await snapshot(page, 'share-road-story-sheet');
     await eventually(
       () => readClipboard(page),
