@@ -1,0 +1,55 @@
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { moderateScale } from 'react-native-size-matters';
+
+import { vibrateLight } from '@/platform/haptics';
+
+import { TutorialButton } from './TutorialButton';
+
+const TWITTER_PICTURE = require('@/assets/images/gifs/twitter.png');
+
+export const TWITTER_TITLE = 'Share your Zub link on Twitter';
+export const TWITTER_BUTTON = 'Share on Twitter!';
+
+export type TwitterTutorialProps = {
+  isDisabled: boolean;
+  shareToTwitter: () => void;
+  /**
+   * The settings sheet's example has no username to build a link from, so its button composes
+   * nothing: like the other tutorials' last step it reads "Got it!" and closes the sheet.
+   */
+  isSettingsExample?: boolean;
+  closeAndResetModal?: () => void;
+};
+
+export function TwitterTutorial({
+  isDisabled,
+  shareToTwitter,
+  isSettingsExample = false,
+  closeAndResetModal = () => {},
+}: TwitterTutorialProps) {
+  const { t } = useTranslation();
+  const onPress = () => {
+    vibrateLight();
+    if (isSettingsExample) closeAndResetModal();
+    else shareToTwitter();
+  };
+  return (
+    <View style={styles.page} testID="TwitterTutorial">
+      <Text style={styles.title}>{TWITTER_TITLE}</Text>
+      <Image source={TWITTER_PICTURE} resizeMode="cover" style={styles.picture} />
+      <TutorialButton
+        label={isSettingsExample ? t('SETTINGS.TUTORIAL.MODAL.GOT.IT') : TWITTER_BUTTON}
+        onPress={onPress}
+        isDisabled={isDisabled}
+        testID="tutorial-main-button"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { width: '100%', alignItems: 'center', gap: moderateScale(12) },
+  title: { fontWeight: 'bold', fontSize: moderateScale(17), textAlign: 'center', color: 'black' },
+  picture: { width: '100%', height: 320, borderRadius: 24 },
+});
