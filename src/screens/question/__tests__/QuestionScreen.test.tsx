@@ -86,9 +86,9 @@ jest.mock('@/services/replies', () => ({
   shareGalleryReply: jest.fn(),
 }));
 // The sheets opened from the screen have their own tests; these stand-ins show only their titles.
-jest.mock('@/screens/hints/HinstsModalV2', () => jest.requireActual('../slots/HinstsModalV2'));
-jest.mock('../reply/ReplyModal', () => jest.requireActual('../slots/ReplyModal'));
-jest.mock('../reply/VoiceSticker', () => jest.requireActual('../slots/VoiceSticker'));
+jest.mock('@/screens/hints/HinstsModalV2', () => jest.requireActual('./fakes/HinstsModalV2'));
+jest.mock('../reply/ReplyModal', () => jest.requireActual('./fakes/ReplyModal'));
+jest.mock('../reply/VoiceSticker', () => jest.requireActual('./fakes/VoiceSticker'));
 jest.mock('@/screens/review/openInAppReview', () => ({ openInAppReview: jest.fn() }));
 
 // ---- helpers ------------------------------------------------------------------------------------

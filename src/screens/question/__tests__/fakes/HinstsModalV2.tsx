@@ -1,7 +1,4 @@
-/**
- * Slot: the hints sheet's frame, with its title only. The hint sections, the help menu and the
- * report card come with the hints sheet itself, which takes these same properties.
- */
+/** Stand-in for the hints sheet in the question screen's tests: its frame and title, same properties. */
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
@@ -13,7 +10,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import type { SenderHints } from '../questionValues';
+import type { SenderHints } from '../../questionValues';
 
 export type HinstsModalV2Props = {
   modalRef: RefObject<BottomSheetModal | null>;

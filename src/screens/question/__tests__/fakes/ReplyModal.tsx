@@ -1,7 +1,4 @@
-/**
- * Slot: the Twitter reply sheet's frame, showing its two step titles. Saving the sticker and opening
- * Twitter come with the sheet itself, which takes these same properties.
- */
+/** Stand-in for the Twitter reply sheet in the question screen's tests: its frame and title, same properties. */
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
@@ -16,7 +13,7 @@ import { moderateScale } from 'react-native-size-matters';
 import type { SocialPlatform } from '@/services/account';
 import type { GameDoc } from '@/services/games/games';
 
-import type { AnlyticsEventValues } from '../questionValues';
+import type { AnlyticsEventValues } from '../../questionValues';
 
 export type ReplyModalProps = {
   modalRef: RefObject<BottomSheetModal | null>;

@@ -1,7 +1,4 @@
-/**
- * Slot: the voice question's card with its prompt and voice name, not yet playable. Playback and the
- * voice picture come with the voice sticker itself, which takes these same properties.
- */
+/** Stand-in for the voice sticker in the question screen's tests: the card without playback, same properties. */
 import type { RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
