@@ -90,9 +90,12 @@ export async function benchScroll(
     }
     await page.waitForTimeout(1_000);
     const scrollEnd = await page.evaluate(() => performance.now());
-    const tasks = (
-      await page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks)
-    ).filter(([start]) => start >= scrollStart && start <= scrollEnd);
+    const allTasks = await page.evaluate(
+      () => (window as unknown as { __longTasks: [number, number][] }).__longTasks,
+    );
+    const tasks = allTasks.filter(([start]) => start >= scrollStart && start <= scrollEnd);
+    // Shows that the probe sees long tasks at all: the start has some.
+    const startTasks = allTasks.filter(([start]) => start < scrollStart);
     const last = await footprint(page);
     const longest = tasks.reduce((most, [, duration]) => Math.max(most, duration), 0);
     const measures: Measure[] = [
@@ -127,7 +130,7 @@ export async function benchScroll(
       },
     ];
     const notes = [
-      `5: ${settings.scrollQuestions.toLocaleString('en-US')} questions (BENCH_SCROLL_QUESTIONS), ${steps} wheel steps of ${SCROLL_STEP_PX} px in ${((scrollEnd - scrollStart) / 1000).toFixed(1)} s, ${pagesRead} question reads, ${isAtEnd ? 'reached the end' : 'did NOT reach the end before the time limit'}; "flat" memory is read as at most 1.25× the first page's heap.`,
+      `5: ${settings.scrollQuestions.toLocaleString('en-US')} questions (BENCH_SCROLL_QUESTIONS), ${steps} wheel steps of ${SCROLL_STEP_PX} px in ${((scrollEnd - scrollStart) / 1000).toFixed(1)} s, ${pagesRead} question reads, ${isAtEnd ? 'reached the end' : 'did NOT reach the end before the time limit'}; before scrolling, the start had ${startTasks.length} tasks over 50 ms (longest ${Math.round(startTasks.reduce((most, [, d]) => Math.max(most, d), 0))} ms); "flat" memory is read as at most 1.25× the first page's heap.`,
     ];
     return { measures, notes };
   } finally {
