@@ -18,6 +18,8 @@ import { inParallel, now, percentile } from './lib/stats';
 const WARM_UP = 20;
 const ARRIVAL_TIMEOUT_MS = 10_000;
 const SIGN_UP_CONCURRENCY = 16;
+/** A case gives up after this many failed sends, so that a broken delivery cannot stall the run. */
+const MAX_FAILURES = 20;
 
 type System = {
   name: string;
@@ -128,6 +130,7 @@ async function timeDeliveries(system: System, count: number, tag: string): Promi
       const status = await system.send(text).catch(() => 0);
       if (status !== 201 || !(await arrived)) {
         result.failed += 1;
+        if (result.failed >= MAX_FAILURES) break;
         continue;
       }
       waiters.delete(text);

@@ -13,7 +13,7 @@ import { benchComposer } from './composer';
 import { benchDelivery } from './delivery';
 import { benchInbox } from './inbox';
 import { createApi } from './lib/api';
-import { launchBrowser, serveStatic, type StaticSite } from './lib/browser';
+import { findChromium, launchBrowser, serveStatic, type StaticSite } from './lib/browser';
 import { bundleMakeup } from './lib/bundleMakeup';
 import { progress } from './lib/progress';
 import { formatTable, judge, type Measure } from './lib/report';
@@ -31,7 +31,8 @@ async function main(): Promise<void> {
   const settings = loadSettings();
   const settingsLine = describeSettings(settings);
   progress(settingsLine);
-  const wants = (...ids: BenchmarkId[]) => ids.some((id) => settings.only.includes(id));
+  const skipped = new Set<BenchmarkId>();
+  const wants = (...ids: BenchmarkId[]) => ids.some((id) => settings.only.includes(id) && !skipped.has(id));
 
   const measures: Measure[] = [];
   const notes: string[] = [];
@@ -61,6 +62,17 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
+
+  if (wants('4', '5')) {
+    try {
+      findChromium();
+    } catch (error) {
+      // The other figures are still worth having on a machine without a browser.
+      skipped.add('4');
+      skipped.add('5');
+      notes.push(`4, 5: not run: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
 
   try {
     let zubWeb: string | undefined;

@@ -95,8 +95,12 @@ server.listen(0, '127.0.0.1', () => {
   console.log(`BENCH_READY ${JSON.stringify({ port: (server.address() as AddressInfo).port })}`);
 });
 
-process.on('SIGTERM', () => {
+function stop(): void {
   sockets.close();
   server.close();
   void pool.end().finally(() => process.exit(0));
-});
+}
+process.on('SIGTERM', stop);
+// The bench holds our stdin open; when it ends, so do we.
+process.stdin.on('end', stop);
+process.stdin.resume();

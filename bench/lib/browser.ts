@@ -8,9 +8,9 @@ import express from 'express';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import type { Account } from './api';
-import { launchBrowser } from '../../e2e/browser';
+import { findChromium, launchBrowser } from '../../e2e/browser';
 
-export { launchBrowser };
+export { findChromium, launchBrowser };
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 

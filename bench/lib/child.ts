@@ -7,7 +7,8 @@ export type NodeProgram = { child: ChildProcess; ready: Record<string, unknown>;
 
 /**
  * Starts a TypeScript program of the bench as its own Node process and waits for its
- * `BENCH_READY {json}` line.
+ * `BENCH_READY {json}` line. The program's stdin stays open while the bench runs; a program
+ * should end when it closes, so that it never outlives a bench that was killed.
  */
 export async function startNodeProgram(
   file: string,
@@ -17,7 +18,7 @@ export async function startNodeProgram(
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, file)], {
     cwd: ROOT,
     env: { ...process.env, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
+    stdio: ['pipe', 'pipe', 'pipe'],
   });
   let output = '';
   const ready = await new Promise<Record<string, unknown>>((resolve, reject) => {
