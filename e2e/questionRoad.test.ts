@@ -80,8 +80,7 @@ describe('a visitor’s question', () => {
     await context.close();
   });
 
-  // Skipped: app fault, HomeScreen's onScroll takes a late scroll report of the hidden pager (offset 0).
-  it.skip('keeps the inbox tab marked after a question opened just as the pager came to rest', async () => {
+  it('keeps the inbox tab marked after a question opened just as the pager came to rest', async () => {
     const { context, page } = await openSession(browser);
     const user = await signUp(page, 'quickTapE2e');
     await sendQuestionAsVisitor(browser, user.username, 'quick one');

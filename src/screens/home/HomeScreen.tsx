@@ -74,6 +74,8 @@ export function HomeScreen() {
   }, [route, scrollToIndex]);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // A hidden pager (another screen on top) reports offset 0; that is not the page the user is on.
+    if (event.nativeEvent.layoutMeasurement?.width === 0) return;
     const index = pageAt(event.nativeEvent.contentOffset.x);
     if (index !== pageIndexNow.current) {
       pageIndexNow.current = index;

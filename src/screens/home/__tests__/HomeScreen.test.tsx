@@ -71,7 +71,9 @@ function renderHome() {
 }
 
 function swipeTo(x: number) {
-  fireEvent.scroll(screen.getByTestId('HomePager'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+  fireEvent.scroll(screen.getByTestId('HomePager'), {
+    nativeEvent: { contentOffset: { x, y: 0 }, layoutMeasurement: { width: 390, height: 800 } },
+  });
 }
 
 const labelColor = (label: string) =>
@@ -108,6 +110,17 @@ describe('HomeScreen', () => {
     act(() => mockPages.inbox?.setPlayTab());
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
     expect(labelColor('PLAY')).toBe('black');
+  });
+
+  it('ignores the scroll report of a hidden pager, which reads offset 0', async () => {
+    renderHome();
+    await userEvent.press(screen.getByText('INBOX'));
+    act(() => {
+      fireEvent.scroll(screen.getByTestId('HomePager'), {
+        nativeEvent: { contentOffset: { x: 0, y: 0 }, layoutMeasurement: { width: 0, height: 0 } },
+      });
+    });
+    expect(labelColor('INBOX')).toBe('black');
   });
 
   it.each<[name: string, params: Route['params'], startPage: number, scrolls: boolean]>([

@@ -364,7 +364,7 @@ describe('QuestionScreen', () => {
     );
 
     it('the reply flow clears the busy state through its context', async () => {
-      jest.mocked(shareReplyToInstagram).mockImplementation((context) => context.setIsSharing(false));
+      jest.mocked(shareReplyToInstagram).mockImplementation(async (context) => context.setIsSharing(false));
       await open(question({ is_open: true }));
       fireEvent.press(screen.getByText('reply'));
       expect(isReplyBusy()).toBe(false);
