@@ -51,6 +51,57 @@ export function freshDataDir(prefix: string): string {
   return dir;
 }
 
+type InspectorSocket = {
+  send(data: string): void;
+  close(): void;
+  on(event: 'open', listener: () => void): InspectorSocket;
+  on(event: 'error', listener: (error: Error) => void): InspectorSocket;
+  on(event: 'message', listener: (data: Buffer) => void): InspectorSocket;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { WebSocket } = require('ws') as { WebSocket: new (url: string) => InspectorSocket };
+
+/**
+ * The server's live heap after a full collection, in MB, asked of its inspector: resident memory
+ * alone cannot tell garbage not yet collected from memory still held.
+ */
+export async function heapAfterCollectionMb(inspectorPort: number): Promise<number> {
+  const targets = (await (await fetch(`http://127.0.0.1:${inspectorPort}/json/list`)).json()) as {
+    webSocketDebuggerUrl: string;
+  }[];
+  const socket = new WebSocket(targets[0].webSocketDebuggerUrl);
+  const pending = new Map<number, (result: Record<string, unknown>) => void>();
+  let nextId = 1;
+  const command = (method: string) =>
+    new Promise<Record<string, unknown>>((resolve) => {
+      const id = nextId++;
+      pending.set(id, resolve);
+      socket.send(JSON.stringify({ id, method }));
+    });
+  socket.on('message', (data) => {
+    const message = JSON.parse(data.toString()) as { id?: number; result?: Record<string, unknown> };
+    if (message.id !== undefined) pending.get(message.id)?.(message.result ?? {});
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.on('open', resolve);
+    socket.on('error', reject);
+  });
+  try {
+    await command('HeapProfiler.collectGarbage');
+    const usage = await command('Runtime.getHeapUsage');
+    return Number(usage.usedSize) / 1024 / 1024;
+  } finally {
+    socket.close();
+  }
+}
+
+/** Loopback port for the server's inspector, for `heapAfterCollectionMb`. */
+export async function inspectorEnv(): Promise<{ env: Record<string, string>; port: number }> {
+  const port = await freePort();
+  const options = [process.env.NODE_OPTIONS, `--inspect=127.0.0.1:${port}`].filter(Boolean).join(' ');
+  return { env: { NODE_OPTIONS: options }, port };
+}
+
 export async function startOwnServer(extraEnv: Record<string, string> = {}): Promise<OwnServer> {
   const dataDir = freshDataDir('zub-hard-');
   const masterKey = crypto.randomBytes(24).toString('hex');
