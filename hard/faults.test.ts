@@ -180,6 +180,13 @@ describe('Postgres stopped and started under a running server, and the app’s c
     await postgres?.dispose();
   });
 
+  // The app's layer reports every lost connection on the console; here the losses are the point.
+  let consoleError: jest.SpyInstance;
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => consoleError.mockRestore());
+
   const inboxIds = () => inbox.map((q) => q.id).sort();
   const storedIds = async () => (await questionsOf(server, uid)).map((q) => q.objectId).sort();
 
