@@ -8,6 +8,7 @@ import ParseServer from 'parse-server';
 import { Pool } from 'pg';
 
 import { PostgresAnalyticsAdapter } from './analytics';
+import { registerAccountDeletion } from './accountDeletion';
 import { registerCloud } from './cloud';
 import { ROOT_DIR, type ServerConfig } from './config';
 import { startDatabase, type Database } from './db';
@@ -107,6 +108,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       parseGlobal = Parse;
       (Parse as unknown as { allowCustomObjectId: boolean }).allowCustomObjectId = true;
       registerCloud(Parse);
+      registerAccountDeletion(Parse, config.appId);
       registerMakerFunctions(Parse, { reservedPaths: RESERVED_PATHS, webDir: config.webDir });
     },
     allowClientClassCreation: false,

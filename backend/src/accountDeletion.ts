@@ -1,0 +1,44 @@
+/**
+ * When an account deletes its user document, everything the server kept for it goes too: its
+ * questions, the hints recorded for them, its picture, its sessions and the account itself. The
+ * username stays claimed, so that links still standing in old stories never reach someone else.
+ */
+type ParseGlobal = typeof import('parse/node');
+
+const MASTER = { useMasterKey: true };
+const BATCH = 500;
+
+type ConfigModule = { get: (appId: string) => FilesConfig };
+type FilesConfig = { filesController: { deleteFile: (config: unknown, name: string) => Promise<unknown> } };
+
+async function destroyWhere(Parse: ParseGlobal, className: string, field: string, value: unknown) {
+  for (;;) {
+    const batch = await new Parse.Query(className).equalTo(field, value).limit(BATCH).find(MASTER);
+    if (batch.length === 0) return;
+    await Parse.Object.destroyAll(batch, MASTER);
+    if (batch.length < BATCH) return;
+  }
+}
+
+export function registerAccountDeletion(Parse: ParseGlobal, appId: string): void {
+  Parse.Cloud.afterDelete('users', async (request) => {
+    const uid = request.object.id;
+    if (!uid) return;
+    try {
+      await destroyWhere(Parse, 'questions', 'uid', uid);
+      await destroyWhere(Parse, 'questionHints', 'uid', uid);
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const loaded = require('parse-server/lib/Config') as ConfigModule | { default: ConfigModule };
+      const Config = 'default' in loaded ? loaded.default : loaded;
+      const config = Config.get(appId);
+      await config.filesController.deleteFile(config, `images_${uid}.jpg`).catch(() => {
+        // no picture was ever stored
+      });
+      const account = Parse.User.createWithoutData(uid);
+      await destroyWhere(Parse, '_Session', 'user', account);
+      await account.destroy(MASTER);
+    } catch (error) {
+      console.error(`account ${uid}: not everything was deleted:`, error);
+    }
+  });
+}
