@@ -7,8 +7,8 @@ import express, { type ErrorRequestHandler } from 'express';
 import ParseServer from 'parse-server';
 import { Pool } from 'pg';
 
-import { PostgresAnalyticsAdapter } from './analytics';
 import { registerAccountDeletion } from './accountDeletion';
+import { PostgresAnalyticsAdapter } from './analytics';
 import { registerCloud } from './cloud';
 import { ROOT_DIR, type ServerConfig } from './config';
 import { startDatabase, type Database } from './db';
