@@ -6,6 +6,7 @@ import {
   Text,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
@@ -19,6 +20,8 @@ export type BlackButtonProps = {
   style?: StyleProp<ViewStyle>;
   /** Added to the touch area. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** Added to the label's look. */
+  textStyle?: StyleProp<TextStyle>;
   isLoading?: boolean;
   disabled?: boolean;
 };
@@ -29,6 +32,7 @@ export function BlackButton({
   onPress = () => {},
   style,
   containerStyle,
+  textStyle,
   isLoading = false,
   disabled = false,
 }: BlackButtonProps) {
@@ -46,7 +50,7 @@ export function BlackButton({
         ) : (
           <>
             {icon ? <View style={styles.icon}>{icon}</View> : null}
-            <Text style={styles.label}>{text}</Text>
+            <Text style={[styles.label, textStyle]}>{text}</Text>
           </>
         )}
       </View>

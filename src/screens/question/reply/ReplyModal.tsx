@@ -148,6 +148,7 @@ export function ReplyModal({
           </View>
           <BlackButton
             text={isSaved ? t('TWITTER.REPLY.SAVED') : t('TWITTER.REPLY.SAVE')}
+            textStyle={isSaved ? styles.savedLabel : undefined}
             isLoading={isLoading}
             onPress={() => void onSavePressed()}
           />
@@ -185,4 +186,5 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   thumbnail: { width: 130, height: 90, borderRadius: 8 },
+  savedLabel: { color: '#ccc' },
 });

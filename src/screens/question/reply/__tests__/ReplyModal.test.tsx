@@ -152,6 +152,7 @@ describe('ReplyModal', () => {
     await waitFor(() => expect(capture).toHaveBeenCalled());
     await userEvent.press(screen.getByText('Save'));
     expect(await screen.findByText('Saved')).toBeTruthy();
+    expect(screen.getByText('Saved')).toHaveStyle({ color: '#ccc' });
     await userEvent.press(screen.getByText('Saved'));
 
     await waitFor(() => expect(save).toHaveBeenCalledTimes(2));
