@@ -48,8 +48,9 @@ beforeAll(async () => {
 });
 
 afterAll(() => {
-  figure('secret leaks seen in answers', leaksSeen().length);
+  figure('secret leaks seen in answers (access)', leaksSeen().length);
   printFigures();
+  expect(leaksSeen()).toEqual([]);
 });
 
 /** Everything of the owner's an attack could change, read with the master key. */

@@ -39,8 +39,9 @@ import { cuttableLink, type CuttableLink } from './lib/proxy';
 jest.setTimeout(240_000);
 
 afterAll(() => {
-  figure('secret leaks seen in answers', leaksSeen().length);
+  figure('secret leaks seen in answers (faults)', leaksSeen().length);
   printFigures();
+  expect(leaksSeen()).toEqual([]);
 });
 
 function duplicates(texts: string[]): string[] {

@@ -39,9 +39,10 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  figure('secret leaks seen in answers', leaksSeen().length);
-  printFigures();
   await server?.dispose();
+  figure('secret leaks seen in answers (load)', leaksSeen().length);
+  printFigures();
+  expect(leaksSeen()).toEqual([]);
 });
 
 type Inbox = { user: Addressee; socket: LiveSocket; requestId: number; acknowledged: string[] };

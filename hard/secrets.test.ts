@@ -23,10 +23,11 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  figure('secret leaks seen in answers', leaksSeen().length);
-  printFigures();
   await server?.dispose();
   if (builtDir) fs.rmSync(builtDir, { recursive: true, force: true });
+  figure('secret leaks seen in answers (secrets)', leaksSeen().length);
+  printFigures();
+  expect(leaksSeen()).toEqual([]);
 });
 
 /** Every secret this machine holds for a Zub server: the environment, the local data directory, ours. */

@@ -10,6 +10,7 @@ import {
   ANDROID_CHROME,
   call,
   countOf,
+  leaksSeen,
   questionsOf,
   rest,
   sendQuestion,
@@ -38,7 +39,11 @@ beforeAll(async () => {
   anotherCookie = (await sendQuestion(backend, `/${bystander.username}`, 'from another browser')).setCookie!;
 });
 
-afterAll(() => printFigures());
+afterAll(() => {
+  figure('secret leaks seen in answers (visitorInput)', leaksSeen().length);
+  printFigures();
+  expect(leaksSeen()).toEqual([]);
+});
 
 const TAGS = new Set(['html', 'head', 'meta', 'title', 'style', 'body', 'main', 'header', 'div', 'p', 'h1']);
 ['form', 'textarea', 'input', 'button', 'img', 'a'].forEach((tag) => TAGS.add(tag));

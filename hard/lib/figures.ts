@@ -1,25 +1,28 @@
 /**
  * The figures of a run (sends acknowledged and stored, refusals, recovery times). Files of one run
- * share a file keyed by the Jest process, so the table printed after the last file holds them all.
+ * share a file marked with the Jest process, so the table printed after the last file holds them all.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const FILE = path.join(os.tmpdir(), `zub-hard-figures-${process.pid}.json`);
+const FILE = path.join(os.tmpdir(), 'zub-hard-figures.json');
 
 type Figures = Record<string, string | number>;
 
 function read(): Figures {
   try {
-    return JSON.parse(fs.readFileSync(FILE, 'utf8')) as Figures;
+    const stored = JSON.parse(fs.readFileSync(FILE, 'utf8')) as { pid: number; figures: Figures };
+    // A file left by an earlier run starts over.
+    return stored.pid === process.pid ? stored.figures : {};
   } catch {
     return {};
   }
 }
 
 export function figure(name: string, value: string | number): void {
-  fs.writeFileSync(FILE, JSON.stringify({ ...read(), [name]: value }, null, 1));
+  const figures = { ...read(), [name]: value };
+  fs.writeFileSync(FILE, JSON.stringify({ pid: process.pid, figures }, null, 1));
 }
 
 /** Prints every figure of the run so far. */
