@@ -1,3 +1,4 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,12 +19,17 @@ export default async function setup(): Promise<void> {
   await ensureWebBuild(webDir);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zub-e2e-'));
   fs.chmodSync(dataDir, 0o755);
+  // Known to the tests so that they can set up data no visitor could make quickly (the server takes
+  // the key only from loopback).
+  const masterKey = crypto.randomBytes(16).toString('hex');
   const server = await startServerProcess({
     ZUB_DATA_DIR: dataDir,
+    PARSE_MASTER_KEY: masterKey,
     ZUB_WEB_DIR: webDir,
     ZUB_SKIP_WEB_BUILD: '1',
     EMBEDDED_PG_PORT: String(await freePort()),
   });
   process.env.ZUB_E2E_URL = server.url;
+  process.env.ZUB_E2E_MASTER_KEY = masterKey;
   globalThis.zubE2e = { server, dataDir };
 }

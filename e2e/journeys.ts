@@ -1,4 +1,6 @@
 /** Steps the journeys share: signing up in the browser, a visitor's question, and reads of what the server holds. */
+import crypto from 'node:crypto';
+
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 import { appUrl } from './browser';
@@ -160,4 +162,94 @@ export async function settled(locator: Locator): Promise<void> {
 /** A screenshot for a person reading a failure; test-results/ is not kept in the repository. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+function randomObjectId(): string {
+  return Array.from(crypto.randomBytes(10), (byte) => ID_ALPHABET[byte % ID_ALPHABET.length]).join('');
+}
+
+export type MadeQuestion = { objectId: string; text: string; timestamp: number };
+
+/**
+ * Writes `count` questions to the account as the server would, one second apart and newest first;
+ * for lists longer than the visitor page's rate limit lets a test send.
+ */
+export async function createQuestions(
+  uid: string,
+  count: number,
+  fields: Record<string, unknown> = {},
+): Promise<MadeQuestion[]> {
+  const masterKey = process.env.ZUB_E2E_MASTER_KEY;
+  if (!masterKey) throw new Error('the end-to-end server has no master key (globalSetup sets ZUB_E2E_MASTER_KEY)');
+  const newest = Date.now();
+  const made: MadeQuestion[] = [];
+  for (let index = 0; index < count; index++) {
+    const question = {
+      objectId: randomObjectId(),
+      text: `question ${index + 1} of ${count}`,
+      timestamp: newest - index * 1000,
+    };
+    const response = await fetch(`${appUrl()}/parse/classes/questions`, {
+      method: 'POST',
+      headers: {
+        'X-Parse-Application-Id': process.env.PARSE_APP_ID ?? 'zub',
+        'X-Parse-Master-Key': masterKey,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({
+        uid,
+        prompt: 'send me anonymous messages!',
+        game: 'default',
+        is_open: false,
+        is_gold: false,
+        ...fields,
+        ...question,
+      }),
+    });
+    if (response.status !== 201) throw new Error(`creating a question: ${response.status} ${await response.text()}`);
+    made.push(question);
+  }
+  return made;
+}
+
+/** A love message for the account, asked for with its own session as the app does. */
+export async function requestLoveMessage(user: StoredUser): Promise<string> {
+  const response = await fetch(`${appUrl()}/p/fake/${encodeURIComponent(user.objectId)}?skipChecks=true`, {
+    headers: { 'X-Parse-Session-Token': user.sessionToken },
+  });
+  if (response.status !== 201) throw new Error(`asking for a love message: ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { id: string }).id;
+}
+
+/**
+ * A visitor's browser profile: its own address (the server takes the forwarded one from loopback,
+ * so each visitor has a rate limit of its own) and any headers a proxy in front would add.
+ */
+export async function openVisitor(
+  browser: Browser,
+  address: string,
+  options: BrowserContextOptions = {},
+): Promise<Session> {
+  return openSession(browser, {
+    ...options,
+    extraHTTPHeaders: { 'X-Forwarded-For': address, ...options.extraHTTPHeaders },
+  });
+}
+
+/**
+ * Sends `text` through the user's public page in the visitor's own page (so with its cookie);
+ * resolves with the status the form post was answered with, once the answer is shown.
+ */
+export async function sendFromVisitorPage(page: Page, username: string, text: string): Promise<number> {
+  const response = await page.goto(`${appUrl()}/${encodeURIComponent(username)}`);
+  if (response?.status() !== 200) throw new Error(`the visitor page answered ${response?.status()}`);
+  await page.locator('textarea[name="text"]').fill(text);
+  const [answer] = await Promise.all([
+    page.waitForResponse((candidate) => candidate.request().method() === 'POST'),
+    page.getByRole('button', { name: 'Send!' }).click(),
+  ]);
+  await page.waitForLoadState();
+  return answer.status();
 }
