@@ -20,7 +20,7 @@ jest.mock('expo-localization', () => ({
 
 const KEY = 'PROMPTS.SEND_ME_ANONYMOUS_MESSAGES';
 /** How long a first screen may wait for its texts. */
-const PATIENCE_MS = 5_000;
+const PATIENCE_MS = 8_000;
 
 type Mode =
   'status 500' | 'invalid JSON' | 'truncated JSON' | 'a page' | 'a list' | 'connection reset' | 'no answer';
@@ -115,11 +115,9 @@ describe('the translation host', () => {
     },
   );
 
-  // Known faults of the app's localisation (src/services/localisation/setup.ts), left to its owners:
-  // a JSON list counts as a loaded file, and a request that never ends holds every text back.
-  // These cases fail the suite as soon as the app is mended; then drop `.failing`.
-  it.failing.each<[Mode]>([['a list'], ['no answer']])(
-    'answering with %s: the app shows English (known fault in the app)',
+  // A JSON list is not a translation file, and a request that never ends is given up after a while.
+  it.each<[Mode]>([['a list'], ['no answer']])(
+    'answering with %s: the app shows English',
     async (mode) => {
       expect(await shownText(mode)).toBe(BUILTIN_TRANSLATIONS[KEY]);
     },

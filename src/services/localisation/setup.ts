@@ -10,6 +10,7 @@ import { BUILTIN_TRANSLATIONS } from './builtinTranslations';
 import { DeviceLanguageDetector } from './languageDetector';
 
 export const FALLBACK_LANGUAGE = 'en';
+export const TRANSLATIONS_TIMEOUT_MS = 5000;
 
 /**
  * Plugs the loaders, the detector and the screen binding into `instance` and starts loading the
@@ -21,6 +22,18 @@ export function configureLocalisation(instance: i18n): Promise<unknown> {
   const httpOptions: HttpBackendOptions = {
     loadPath: Settings.translationsUrlTemplate,
     reloadInterval: false,
+    // Only a map of texts is a translation file; anything else falls through to the next loader.
+    parse: (data: string) => {
+      const body: unknown = JSON.parse(data);
+      if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('not a map of texts');
+      return body as Record<string, string>;
+    },
+    // A host that never answers must not leave every text waiting.
+    requestOptions: () => {
+      const controller = new AbortController();
+      setTimeout(() => controller.abort(), TRANSLATIONS_TIMEOUT_MS);
+      return { signal: controller.signal };
+    },
   };
   const backend: ChainedBackendOptions = {
     backends: [
