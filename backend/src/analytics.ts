@@ -1,5 +1,7 @@
 import type { Pool } from 'pg';
 
+const MAX_PROPERTIES_LENGTH = 16_000;
+
 type TrackRequest = { auth?: { user?: { id?: string } } };
 
 /**
@@ -28,11 +30,17 @@ export class PostgresAnalyticsAdapter {
   }
 
   async trackEvent(name: string, parameters: Record<string, unknown>, req: TrackRequest): Promise<object> {
-    const properties = parameters.dimensions ?? {};
+    const properties = JSON.stringify(parameters.dimensions ?? {});
+    // Events come before sign-in too, so anyone can send them: keep each one small.
+    if (properties.length > MAX_PROPERTIES_LENGTH) {
+      throw new Error(
+        `analytics event "${String(name).slice(0, 50)}" refused: properties over ${MAX_PROPERTIES_LENGTH} characters`,
+      );
+    }
     try {
       await this.pool.query('INSERT INTO analytics_events (name, properties, user_id) VALUES ($1, $2, $3)', [
         String(name).slice(0, 200),
-        JSON.stringify(properties),
+        properties,
         req.auth?.user?.id ?? null,
       ]);
     } catch (error) {
