@@ -54,6 +54,7 @@ export const Settings = {
   attributionDevKey: env(process.env.EXPO_PUBLIC_ATTRIBUTION_DEV_KEY, ''),
   instagramWebHost: env(process.env.EXPO_PUBLIC_INSTAGRAM_HOST, 'https://www.instagram.com'),
   snapchatAppHost: env(process.env.EXPO_PUBLIC_SNAPCHAT_HOST, 'https://app.snapchat.com'),
+  socialFetchTimeoutMs: Number(env(process.env.EXPO_PUBLIC_SOCIAL_FETCH_TIMEOUT_MS, '10000')),
   twitterWebHost: env(process.env.EXPO_PUBLIC_TWITTER_HOST, 'https://twitter.com'),
   /** Web build: where the wasm transcoder loads from ("/ffmpeg/": its ES modules, "/core/": its core). */
   transcoderUrl: env(process.env.EXPO_PUBLIC_TRANSCODER_URL, `${backendUrl}/ffmpeg`).replace(/\/+$/, ''),

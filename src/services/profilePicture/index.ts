@@ -14,6 +14,19 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A social host that does not answer in time counts as failed, so sign-up never waits on it. */
+async function fetchTextInTime(url: string): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), Settings.socialFetchTimeoutMs);
+  try {
+    const response = await fetch(url, { signal: controller.signal });
+    // The body is read in time as well: a host may send its headers and then stall.
+    return await response.text();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function handlePath(handle: string): string {
   // The handle names one profile; encoded, it cannot reach another path of the host.
   return encodeURIComponent(handle);
@@ -21,8 +34,8 @@ function handlePath(handle: string): string {
 
 /** Fails when the answer is not the profile JSON (an error page, a login wall, a missing user). */
 export async function fetchUserIGInfo(handle: string): Promise<InstagramProfile> {
-  const response = await fetch(`${Settings.instagramWebHost}/${handlePath(handle)}/?__a=1&__d=1`);
-  const body: unknown = await response.json();
+  const text = await fetchTextInTime(`${Settings.instagramWebHost}/${handlePath(handle)}/?__a=1&__d=1`);
+  const body: unknown = JSON.parse(text);
   if (!isRecord(body) || !isRecord(body.graphql) || !isRecord(body.graphql.user)) {
     throw new Error(`no Instagram profile for "${handle}"`);
   }
@@ -44,8 +57,7 @@ const SNAPCODE_PNG_MARKER = 'xlink:href="data:image/png;base64,';
  */
 export async function fetchSnapchatPicture(handle: string): Promise<string> {
   const query = `username=${encodeURIComponent(handle)}&type=SVG&bitmoji=enable`;
-  const response = await fetch(`${Settings.snapchatAppHost}/web/deeplink/snapcode?${query}`);
-  const svg = await response.text();
+  const svg = await fetchTextInTime(`${Settings.snapchatAppHost}/web/deeplink/snapcode?${query}`);
   const marker = svg.indexOf(SNAPCODE_PNG_MARKER);
   const start = marker === -1 ? 0 : marker + SNAPCODE_PNG_MARKER.length;
   const end = svg.indexOf('"', start);

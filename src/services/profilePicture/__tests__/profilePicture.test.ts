@@ -13,7 +13,11 @@ import { BITMOJI_PNG_BASE64, PICTURE_BYTES, startSocialFixture, useNodeFetch } f
 import type { FixtureServer } from './socialFixtureServer';
 
 jest.mock('@/services/settings', () => ({
-  Settings: { instagramWebHost: 'http://unset.invalid', snapchatAppHost: 'http://unset.invalid' },
+  Settings: {
+    instagramWebHost: 'http://unset.invalid',
+    snapchatAppHost: 'http://unset.invalid',
+    socialFetchTimeoutMs: 1000,
+  },
 }));
 jest.mock('@/services/backend', () => ({
   ...jest.requireActual('@/services/backend'),
@@ -39,6 +43,17 @@ beforeEach(() => {
   fixture.requests.length = 0;
   mockUploadFile.mockReset();
   mockUploadFile.mockResolvedValue(STORED_ADDRESS);
+});
+
+describe('a social host that stalls', () => {
+  it.each([
+    ['Instagram', () => fetchUserIGInfo('stalling')],
+    ['Snapchat', () => fetchSnapchatPicture('stalling')],
+  ])('%s: the fetch fails after the time limit instead of waiting', async (_name, run) => {
+    const started = Date.now();
+    await expect(run()).rejects.toBeDefined();
+    expect(Date.now() - started).toBeLessThan(5000);
+  });
 });
 
 describe('fetchUserIGInfo', () => {

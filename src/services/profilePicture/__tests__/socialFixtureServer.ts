@@ -108,6 +108,12 @@ export async function startSocialFixture(): Promise<FixtureServer> {
   const server = http.createServer((request, response) => {
     const target = request.url ?? '/';
     requests.push(target);
+    // A host that sends its headers and then never finishes the answer.
+    if (target.includes('stalling')) {
+      response.writeHead(200, { 'Content-Type': 'application/json' });
+      response.write('{"graphql":');
+      return;
+    }
     const answer = route(target, base);
     response.writeHead(answer.status, { 'Content-Type': answer.type });
     response.end(answer.body);
