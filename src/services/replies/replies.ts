@@ -87,7 +87,7 @@ async function replyVoiceOnInstagram(context: ReplyContext, question: ReplyQuest
     const video = await withVoiceAiVideo(
       question.id,
       voiceUrlOf(question),
-      VOICE_REPLY_BACKGROUND,
+      await VOICE_REPLY_BACKGROUND(),
       readBase64,
     );
     await hand(instagramVideoRequest(padded, video, context.appId));
@@ -107,7 +107,7 @@ export async function shareReplyToInstagram(context: ReplyContext, backgroundIma
       await replyVoiceOnInstagram(context, question, padded);
       return;
     }
-    const background = backgroundImage ?? DEFAULT_REPLY_BACKGROUND;
+    const background = backgroundImage ?? (await DEFAULT_REPLY_BACKGROUND());
     await hand(instagramPictureRequest(padded, background, context.appId));
   } catch (error) {
     console.error('Error sharing to instagram', error);
@@ -118,13 +118,9 @@ export async function shareReplyToInstagram(context: ReplyContext, backgroundIma
 }
 
 async function replyVoiceOnSnapchat(context: ReplyContext, question: ReplyQuestion, sticker: string) {
+  const background = await VOICE_REPLY_BACKGROUND();
   const asset = await composed((done) =>
-    CustomModule.createVoiceaiSnapchatReplyAsset(
-      sticker,
-      VOICE_REPLY_BACKGROUND,
-      isLowDensity(PixelRatio.get()),
-      done,
-    ),
+    CustomModule.createVoiceaiSnapchatReplyAsset(sticker, background, isLowDensity(PixelRatio.get()), done),
   );
   try {
     const video = await withVoiceAiVideo(question.id, voiceUrlOf(question), asset, readBase64);
@@ -143,13 +139,9 @@ export async function shareReplyToSnapchat(context: ReplyContext): Promise<void>
       await replyVoiceOnSnapchat(context, question, sticker);
       return;
     }
+    const background = bareBase64(await DEFAULT_REPLY_BACKGROUND());
     const asset = await composed((done) =>
-      CustomModule.createSnapchatReplyAsset(
-        sticker,
-        bareBase64(DEFAULT_REPLY_BACKGROUND),
-        PixelRatio.get(),
-        done,
-      ),
+      CustomModule.createSnapchatReplyAsset(sticker, background, PixelRatio.get(), done),
     );
     await hand(snapchatPictureRequest(asset));
   } catch (error) {

@@ -49,13 +49,9 @@ export async function saveReplyToCameraRoll({
     return;
   }
   const capture = await readBase64(captureUri);
+  const background = await VOICE_REPLY_BACKGROUND();
   const asset = await composed((done) =>
-    CustomModule.createVoiceaiSnapchatReplyAsset(
-      capture,
-      VOICE_REPLY_BACKGROUND,
-      isLowDensity(pixelRatio),
-      done,
-    ),
+    CustomModule.createVoiceaiSnapchatReplyAsset(capture, background, isLowDensity(pixelRatio), done),
   );
   await withVoiceAiVideo(questionId, voiceUrl, asset, (videoPath) => save(`file://${videoPath}`));
 }

@@ -26,9 +26,12 @@ export type StoryCallbacks = {
   onFailed: (failure: StoryFailure) => void;
 };
 
-export function storyBackground(platform: number): string {
-  return platform === SOCIAL_PLATFORM.SNAPCHAT ? SNAPCHAT_STORY_BACKGROUND : INSTAGRAM_STORY_BACKGROUND;
+export function storyBackground(platform: number): Promise<string> {
+  return platform === SOCIAL_PLATFORM.SNAPCHAT ? SNAPCHAT_STORY_BACKGROUND() : INSTAGRAM_STORY_BACKGROUND();
 }
+
+/** Where a failed read of the built-in background or stand-in picture is reported. */
+const BUILT_IN_PICTURES = 'the built-in story pictures';
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -56,6 +59,7 @@ async function downloadLogo(url: string | undefined): Promise<string> {
 async function shareGameStory(
   input: StoryInput,
   picture: string,
+  background: string,
   isDefaultPicture: boolean,
   answer: ComposeCallback,
 ): Promise<void> {
@@ -63,7 +67,7 @@ async function shareGameStory(
   const logoBase64 = await downloadLogo(logo);
   CustomModule.createGameStory(
     picture,
-    storyBackground(input.platform),
+    background,
     text,
     logoBase64,
     topColor,
@@ -79,7 +83,14 @@ async function shareGameStory(
  * at most once, and neither if the composer never answers.
  */
 export async function shareHelper(input: StoryInput, callbacks: StoryCallbacks): Promise<void> {
-  const background = storyBackground(input.platform);
+  let background: string;
+  let builtInPicture: string;
+  try {
+    [background, builtInPicture] = await Promise.all([storyBackground(input.platform), defaultShare()]);
+  } catch (error) {
+    callbacks.onFailed({ kind: 'download', url: BUILT_IN_PICTURES, message: messageOf(error) });
+    return;
+  }
   const prompt = input.userPrompt ?? '';
   const isDefault = isDefaultGame(input.game);
   const answer: ComposeCallback = (result) => {
@@ -88,8 +99,8 @@ export async function shareHelper(input: StoryInput, callbacks: StoryCallbacks):
   };
 
   if (!input.userPicURL) {
-    if (isDefault) CustomModule.createDefaultInstaLinkStoryImage(defaultShare, background, prompt, answer);
-    else await shareGameStory(input, defaultShare, true, answer);
+    if (isDefault) CustomModule.createDefaultInstaLinkStoryImage(builtInPicture, background, prompt, answer);
+    else await shareGameStory(input, builtInPicture, background, true, answer);
     return;
   }
 
@@ -99,5 +110,5 @@ export async function shareHelper(input: StoryInput, callbacks: StoryCallbacks):
     return;
   }
   if (isDefault) CustomModule.createInstaLinkStoryImage(picture.base64, background, prompt, answer);
-  else await shareGameStory(input, picture.base64, false, answer);
+  else await shareGameStory(input, picture.base64, background, false, answer);
 }

@@ -53,9 +53,9 @@ jest.mock('@/services/analytics', () => ({
 jest.mock('@/services/analytics/installedApps', () => ({ isPackageInstalled: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));
 jest.mock('@/assets/backgrounds', () => ({
-  INSTAGRAM_STORY_BACKGROUND: 'IG_BACKGROUND',
-  SNAPCHAT_STORY_BACKGROUND: 'SNAP_BACKGROUND',
-  defaultShare: 'DEFAULT_SHARE',
+  INSTAGRAM_STORY_BACKGROUND: async () => 'IG_BACKGROUND',
+  SNAPCHAT_STORY_BACKGROUND: async () => 'SNAP_BACKGROUND',
+  defaultShare: async () => 'DEFAULT_SHARE',
 }));
 jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
 // The dialog's animation is the library's; the backdrop is a button here.

@@ -27,8 +27,8 @@ jest.mock('@/platform/share', () => ({
 jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));
 jest.mock('../pickReplyBackground', () => ({ pickReplyBackground: jest.fn() }));
 jest.mock('@/assets/backgrounds', () => ({
-  DEFAULT_REPLY_BACKGROUND: 'data:image/png;base64,DEFAULT',
-  VOICE_REPLY_BACKGROUND: 'VOICE',
+  DEFAULT_REPLY_BACKGROUND: async () => 'data:image/png;base64,DEFAULT',
+  VOICE_REPLY_BACKGROUND: async () => 'VOICE',
 }));
 jest.mock('@/services/analytics', () => ({
   ...jest.requireActual('@/services/analytics/events'),

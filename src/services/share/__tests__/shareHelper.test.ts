@@ -1,3 +1,4 @@
+import { defaultShare } from '@/assets/backgrounds';
 import type { ComposeCallback, ComposeResult } from '@/platform/CustomModule';
 import { httpRequest } from '@/services/backend';
 import type { GameDoc } from '@/services/games/games';
@@ -28,9 +29,9 @@ jest.mock('@/platform/CustomModule', () => {
   };
 });
 jest.mock('@/assets/backgrounds', () => ({
-  INSTAGRAM_STORY_BACKGROUND: 'IG_BACKGROUND',
-  SNAPCHAT_STORY_BACKGROUND: 'SNAP_BACKGROUND',
-  defaultShare: 'DEFAULT_SHARE',
+  INSTAGRAM_STORY_BACKGROUND: async () => 'IG_BACKGROUND',
+  SNAPCHAT_STORY_BACKGROUND: async () => 'SNAP_BACKGROUND',
+  defaultShare: jest.fn(async () => 'DEFAULT_SHARE'),
 }));
 jest.mock('@/services/backend', () => ({ httpRequest: jest.fn() }));
 
@@ -167,6 +168,24 @@ describe('shareHelper', () => {
     expect(download).not.toHaveBeenCalled();
     expect(mockCompositions[0].args).toEqual(['DEFAULT_SHARE', 'IG_BACKGROUND', '', '', '', '', true]);
     expect(onStoryImageReady).toHaveBeenCalled();
+  });
+
+  it('a built-in picture that cannot be read makes no story and reports the failure', async () => {
+    jest.mocked(defaultShare).mockRejectedValueOnce(new Error('no such asset'));
+
+    const { onStoryImageReady, onFailed } = await run({
+      platform: INSTAGRAM,
+      userPicURL: PICTURE_URL,
+      game: DEFAULT,
+    });
+
+    expect(mockCompositions).toEqual([]);
+    expect(onStoryImageReady).not.toHaveBeenCalled();
+    expect(onFailed).toHaveBeenCalledWith({
+      kind: 'download',
+      url: 'the built-in story pictures',
+      message: 'no such asset',
+    });
   });
 
   it('a composer failure is reported, not handed over', async () => {

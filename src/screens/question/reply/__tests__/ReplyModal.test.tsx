@@ -49,8 +49,8 @@ jest.mock('@/platform/CustomModule', () => ({
   CustomModule: jest.requireActual('@/services/replies/__tests__/fakes').fakeCustomModule,
 }));
 jest.mock('@/assets/backgrounds', () => ({
-  DEFAULT_REPLY_BACKGROUND: 'data:image/png;base64,DEFAULT',
-  VOICE_REPLY_BACKGROUND: 'VOICE',
+  DEFAULT_REPLY_BACKGROUND: async () => 'data:image/png;base64,DEFAULT',
+  VOICE_REPLY_BACKGROUND: async () => 'VOICE',
 }));
 
 const capture = jest.mocked(captureView);
