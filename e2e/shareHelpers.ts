@@ -163,6 +163,31 @@ export function mp4Duration(bytes: Buffer): number {
   return bytes.readUInt32BE(mvhd.start + 16) / timescale;
 }
 
+export type Mp4Track = { handler: string; seconds: number };
+
+/** Each track of an MP4: its kind (`vide`, `soun`) and its length from its media header. */
+export function mp4Tracks(bytes: Buffer): Mp4Track[] {
+  const moov = findBox(bytes, 0, bytes.length, 'moov');
+  if (!moov) throw new Error('the MP4 has no moov box');
+  const tracks: Mp4Track[] = [];
+  let from = moov.start;
+  for (;;) {
+    const trak = findBox(bytes, from, moov.end, 'trak');
+    if (!trak) return tracks;
+    const mdia = findBox(bytes, trak.start, trak.end, 'mdia');
+    const mdhd = mdia && findBox(bytes, mdia.start, mdia.end, 'mdhd');
+    const hdlr = mdia && findBox(bytes, mdia.start, mdia.end, 'hdlr');
+    if (!mdhd || !hdlr) throw new Error('a track without mdhd or hdlr');
+    const version = bytes[mdhd.start]!;
+    const seconds =
+      version === 1
+        ? Number(bytes.readBigUInt64BE(mdhd.start + 24)) / bytes.readUInt32BE(mdhd.start + 20)
+        : bytes.readUInt32BE(mdhd.start + 16) / bytes.readUInt32BE(mdhd.start + 12);
+    tracks.push({ handler: bytes.toString('latin1', hdlr.start + 8, hdlr.start + 12), seconds });
+    from = trak.end;
+  }
+}
+
 /** The first box of `type` among the boxes laid end to end in [from, to); `start` is past its header. */
 function findBox(
   bytes: Buffer,
