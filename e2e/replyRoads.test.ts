@@ -189,7 +189,7 @@ describe('replying to a voice question', () => {
     decodePng(sticker);
   });
 
-  // App fault: libx264 holds ~40 frames of lookahead, so at 1 frame/s "-shortest" stops the picture ~44 s late.
+  // App fault: x264 holds ~40 frames of lookahead; at 1 frame/s "-shortest" ends the picture ~44 s after the audio.
   it.skip('hands over an MP4 that lasts as long as the audio', async () => {
     const { video } = await replyToVoiceOnInstagram('voiceLengthE2e');
     // One picture a second, ending with the audio: within a frame of it.
