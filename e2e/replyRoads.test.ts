@@ -163,7 +163,7 @@ describe('replying to a voice question', () => {
     await sticker.getByTestId('VoiceSticker-ring').click();
     await sticker.getByTestId('VoiceSticker-pause').waitFor();
     // The end of the audio brings the play button back.
-    await sticker.getByTestId('VoiceSticker-play').waitFor({ timeout: 10_000 });
+    await sticker.getByTestId('VoiceSticker-play').waitFor({ timeout: 30_000 });
 
     await page.getByTestId('platform-instagram').click();
     const downloads = await downloadsOf(page, 2, () => replyButton(page).click(), 120_000);
@@ -189,8 +189,7 @@ describe('replying to a voice question', () => {
     decodePng(sticker);
   });
 
-  // App fault: x264 holds ~40 frames of lookahead; at 1 frame/s "-shortest" ends the picture ~44 s after the audio.
-  it.skip('hands over an MP4 that lasts as long as the audio', async () => {
+  it('hands over an MP4 that lasts as long as the audio', async () => {
     const { video } = await replyToVoiceOnInstagram('voiceLengthE2e');
     // One picture a second, ending with the audio: within a frame of it.
     expect(Math.abs(mp4Duration(video) - voice.seconds)).toBeLessThanOrEqual(1);

@@ -45,7 +45,7 @@ export const fakeTranscoder = {
     await tick();
     await tick();
     if (transcoder.outcome === 'fails') return { ok: true, returnCode: 1 };
-    disk.set(args[10], `video[${picture}|${audio}]`);
+    disk.set(args[args.length - 1], `video[${picture}|${audio}]`);
     return { ok: true, returnCode: 0 };
   }),
 };

@@ -27,6 +27,8 @@ describe('createVoiceAiVideo', () => {
       '/cache/replySnapAssetBackground.png',
       '-i',
       '/cache/q1.mp3',
+      '-tune',
+      'zerolatency',
       '-shortest',
       '-y',
       '/cache/q1.mp4',
