@@ -1,14 +1,14 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { Suspense } from 'react';
 
-import { HomeScreen } from '@/screens/home/HomeScreen';
 import { FirstStep } from '@/screens/onboarding/FirstStep';
-import { SecondStep } from '@/screens/onboarding/SecondStep';
-import { QuestionScreen } from '@/screens/question/QuestionScreen';
 import { useMessaging } from '@/services/notifications/useMessaging';
 
+import { Loading } from './Loading';
 import { Routes, type RootStackParamList } from './Routes';
+import { HomeScreen, QuestionScreen, SecondStep } from './screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,6 +25,8 @@ export function NavigationRouter({ isSignIn }: NavigationRouterProps) {
       <Stack.Navigator
         initialRouteName={isSignIn ? Routes.Home : Routes.FirstStep}
         screenOptions={{ headerShown: false }}
+        // The web loads a screen's script when it is first shown; the splash picture fills the wait.
+        screenLayout={({ children }) => <Suspense fallback={<Loading />}>{children}</Suspense>}
       >
         <Stack.Screen name={Routes.FirstStep} component={FirstStep} />
         <Stack.Screen name={Routes.SecondStep} component={SecondStep} />
