@@ -47,7 +47,13 @@ async function openHints(page: Page, questionId: string, text: string): Promise<
 /** The address of the drawn avatar in the hints sheet, once it is drawn. */
 async function avatarSource(page: Page): Promise<string> {
   const image = page.getByTestId('profile-avatar').locator('img');
-  await image.first().waitFor();
+  try {
+    await image.first().waitFor({ timeout: 10_000 });
+  } catch {
+    await snapshot(page, 'hints-road-no-avatar');
+    const holder = await page.getByTestId('profile-avatar').evaluate((element) => element.outerHTML);
+    throw new Error(`the drawn avatar shows no picture: ${holder}`);
+  }
   const source = await image.first().getAttribute('src');
   if (!source) throw new Error('the avatar has no picture');
   return source;
