@@ -84,7 +84,9 @@ describe('a sender’s hints', () => {
     await page.getByTestId('phone-row-software').getByText('Android 13', { exact: true }).waitFor();
     await snapshot(page, 'hints-road-first');
     const firstAvatar = await avatarSource(page);
-    const filled = (await readQuestions(user)).find((question) => question.objectId === idOf('first from me'));
+    const filled = (await readQuestions(user)).find(
+      (question) => question.objectId === idOf('first from me'),
+    );
     expect(filled).toMatchObject({ hint_city: 'Porto', hint_country: 'Portugal', hint_device: 'Pixel 7' });
 
     await page.goto(appUrl());

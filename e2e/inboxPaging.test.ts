@@ -31,7 +31,9 @@ async function scrollInboxBy(page: Page, pixels: number): Promise<void> {
     const list = document.querySelector<HTMLElement>('[data-testid="InboxList"]');
     if (!list) throw new Error('no inbox list');
     const scrolling = [list, ...Array.from(list.querySelectorAll<HTMLElement>('*'))].find(
-      (element) => element.scrollHeight > element.clientHeight && /auto|scroll/.test(getComputedStyle(element).overflowY),
+      (element) =>
+        element.scrollHeight > element.clientHeight &&
+        /auto|scroll/.test(getComputedStyle(element).overflowY),
     );
     if (!scrolling) throw new Error('the inbox list does not scroll');
     scrolling.scrollBy(0, by);

@@ -182,7 +182,8 @@ export async function createQuestions(
   fields: Record<string, unknown> = {},
 ): Promise<MadeQuestion[]> {
   const masterKey = process.env.ZUB_E2E_MASTER_KEY;
-  if (!masterKey) throw new Error('the end-to-end server has no master key (globalSetup sets ZUB_E2E_MASTER_KEY)');
+  if (!masterKey)
+    throw new Error('the end-to-end server has no master key (globalSetup sets ZUB_E2E_MASTER_KEY)');
   const newest = Date.now();
   const made: MadeQuestion[] = [];
   for (let index = 0; index < count; index++) {
@@ -208,7 +209,8 @@ export async function createQuestions(
         ...question,
       }),
     });
-    if (response.status !== 201) throw new Error(`creating a question: ${response.status} ${await response.text()}`);
+    if (response.status !== 201)
+      throw new Error(`creating a question: ${response.status} ${await response.text()}`);
     made.push(question);
   }
   return made;
@@ -219,7 +221,8 @@ export async function requestLoveMessage(user: StoredUser): Promise<string> {
   const response = await fetch(`${appUrl()}/p/fake/${encodeURIComponent(user.objectId)}?skipChecks=true`, {
     headers: { 'X-Parse-Session-Token': user.sessionToken },
   });
-  if (response.status !== 201) throw new Error(`asking for a love message: ${response.status} ${await response.text()}`);
+  if (response.status !== 201)
+    throw new Error(`asking for a love message: ${response.status} ${await response.text()}`);
   return ((await response.json()) as { id: string }).id;
 }
 

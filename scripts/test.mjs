@@ -1,28 +1,41 @@
-// Runs every test layer in turn: units, the real backend, then the web build in Chromium.
+// Runs every test layer in turn: static checks, units, the real backend, the web build in Chromium,
+// and the Android project's generation.
 import { spawnSync } from 'node:child_process';
 
 const layers = [
-  ['unit', ['jest', '--selectProjects', 'unit']],
-  ['integration', ['jest', '--selectProjects', 'integration', 'integration-app', '--runInBand']],
-  ['e2e', ['jest', '--selectProjects', 'e2e', '--runInBand']],
+  // Types, lint rules and formatting, before anything runs.
+  [
+    'static',
+    [
+      ['tsc', '--noEmit'],
+      ['eslint', '.'],
+      ['prettier', '--check', '.', '--log-level', 'warn'],
+    ],
+  ],
+  ['unit', [['jest', '--selectProjects', 'unit']]],
+  ['integration', [['jest', '--selectProjects', 'integration', 'integration-app', '--runInBand']]],
+  ['e2e', [['jest', '--selectProjects', 'e2e', '--runInBand']]],
   // The Android project is generated from app.json; the native build itself needs the Android SDK.
-  ['android-config', ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean']],
+  ['android-config', [['expo', 'prebuild', '-p', 'android', '--no-install', '--clean']]],
 ];
 
 const only = process.argv.slice(2);
 const failed = [];
-for (const [name, args] of layers) {
+for (const [name, commands] of layers) {
   if (only.length > 0 && !only.includes(name)) continue;
   const started = Date.now();
   console.log(`\n=== ${name} tests ===`);
-  const run = spawnSync('npx', args, {
-    stdio: 'inherit',
-    env: { ...process.env, CI: process.env.CI ?? '1' },
-  });
-  console.log(
-    `=== ${name}: ${run.status === 0 ? 'passed' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s ===`,
-  );
-  if (run.status !== 0) failed.push(name);
+  let ok = true;
+  for (const args of commands) {
+    const run = spawnSync('npx', ['--no-install', ...args], {
+      stdio: 'inherit',
+      env: { ...process.env, CI: process.env.CI ?? '1' },
+    });
+    if (run.status !== 0) ok = false;
+  }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`=== ${name}: ${ok ? 'passed' : 'FAILED'} in ${seconds} s ===`);
+  if (!ok) failed.push(name);
 }
 if (failed.length > 0) {
   console.error(`\nFailed layers: ${failed.join(', ')}`);

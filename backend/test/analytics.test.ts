@@ -6,7 +6,9 @@ async function storedEvents(name: string): Promise<{ user_id: string | null; pro
   const client = new Client({ connectionString: process.env.ZUB_TEST_DATABASE_URL });
   await client.connect();
   try {
-    const found = await client.query('SELECT user_id, properties FROM analytics_events WHERE name = $1', [name]);
+    const found = await client.query('SELECT user_id, properties FROM analytics_events WHERE name = $1', [
+      name,
+    ]);
     return found.rows;
   } finally {
     await client.end();

@@ -9,10 +9,10 @@ import { Analytics } from '@/services/analytics';
 import type { GameDoc } from '@/services/games/games';
 import { fetchQuestionHint } from '@/services/makerBackend';
 import { setQuestionRead, setQuestionReplied, type QuestionDoc } from '@/services/questions';
+import { shareGalleryReply, shareReplyToInstagram, shareReplyToSnapchat } from '@/services/replies';
 import { Settings } from '@/services/settings';
 
 import { QuestionScreen } from '../QuestionScreen';
-import { shareGalleryReply, shareReplyToInstagram, shareReplyToSnapchat } from '@/services/replies';
 
 // ---- fakes --------------------------------------------------------------------------------------
 
