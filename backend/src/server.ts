@@ -12,6 +12,7 @@ import { PostgresAnalyticsAdapter } from './analytics';
 import { registerCloud } from './cloud';
 import { ROOT_DIR, type ServerConfig } from './config';
 import { startDatabase, type Database } from './db';
+import { narrowLiveQueryFanOut } from './liveQueryFanOut';
 import { mountMakerEndpoints } from './maker/endpoints';
 import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
@@ -151,6 +152,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     },
     undefined as unknown as ParseServerOptions,
   );
+  narrowLiveQueryFanOut(liveQuery);
   if (!parseGlobal) throw new Error('cloud code did not load');
   await seedDatabase(parseGlobal, publicUrl);
 
