@@ -33,6 +33,23 @@ interface LiveQueryServerLike {
 const isPrimitive = (value: unknown): value is string | number | boolean =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 
+type Equality = readonly [field: string, value: string | number | boolean];
+
+// A subscription's query never changes, so its plain equalities are picked out once.
+const equalitiesOf = new WeakMap<Where, readonly Equality[]>();
+
+function equalities(where: Where): readonly Equality[] {
+  let found = equalitiesOf.get(where);
+  if (!found) {
+    found = Object.entries(where).filter(
+      (entry): entry is [string, string | number | boolean] =>
+        isPrimitive(entry[1]) && !entry[0].includes('.') && !entry[0].startsWith('$'),
+    );
+    equalitiesOf.set(where, found);
+  }
+  return found;
+}
+
 /**
  * False only when a plain equality constraint of `where` rules the object out: the same test the
  * platform's matcher makes for such a constraint (equal, or an array holding the value). Anything
@@ -40,10 +57,8 @@ const isPrimitive = (value: unknown): value is string | number | boolean =>
  */
 export function mayMatch(object: Record<string, unknown> | null, where: Where): boolean {
   if (!object) return false;
-  for (const key of Object.keys(where)) {
-    const wanted = where[key];
-    if (!isPrimitive(wanted) || key.includes('.') || key.startsWith('$')) continue;
-    const held = object[key];
+  for (const [field, wanted] of equalities(where)) {
+    const held = object[field];
     const equal = Array.isArray(held) ? held.includes(wanted) : held === wanted;
     if (!equal) return false;
   }

@@ -33,39 +33,80 @@ export async function ensureMakerTables(pool: Pool): Promise<void> {
       seen_at bigint NOT NULL,
       PRIMARY KEY (sender, device, origin)
     )`);
+  await ensureTakeTokensFunction(pool);
+}
+
+/** One sender's bucket: `key` names whom it counts, `limit` how fast. */
+export type Bucket = { key: string; limit: RateLimit };
+
+const TAKE_TOKENS_FUNCTION = `
+  CREATE OR REPLACE FUNCTION zub_take_tokens(
+    keys text[], bursts double precision[], rates double precision[], at bigint
+  ) RETURNS boolean LANGUAGE plpgsql AS $$
+  DECLARE
+    granted boolean;
+  BEGIN
+    INSERT INTO rate_limits (key, tokens, allowed, updated_at)
+      SELECT k, b, true, at FROM unnest(keys, bursts) AS u(k, b)
+      ON CONFLICT (key) DO NOTHING;
+    -- Locked in key order, so two requests sharing buckets never wait on each other in a circle.
+    PERFORM 1 FROM rate_limits WHERE key = ANY(keys) ORDER BY key FOR UPDATE;
+    SELECT bool_and(LEAST(u.b, r.tokens + GREATEST(at - r.updated_at, 0) * u.rate) >= 1) INTO granted
+      FROM unnest(keys, bursts, rates) AS u(k, b, rate) JOIN rate_limits r ON r.key = u.k;
+    UPDATE rate_limits r SET
+      tokens = LEAST(u.b, r.tokens + GREATEST(at - r.updated_at, 0) * u.rate)
+        - CASE WHEN granted THEN 1 ELSE 0 END,
+      allowed = granted,
+      updated_at = GREATEST(at, r.updated_at)
+      FROM unnest(keys, bursts, rates) AS u(k, b, rate) WHERE r.key = u.k;
+    RETURN granted;
+  END $$`;
+
+async function ensureTakeTokensFunction(pool: Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    // Instances starting together would otherwise replace the function at once, which Postgres refuses.
+    await client.query('BEGIN');
+    await client.query("SELECT pg_advisory_xact_lock(hashtext('zub_take_tokens'))");
+    await client.query(TAKE_TOKENS_FUNCTION);
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
 }
 
 /**
- * Takes one token from the bucket `key`; false when the bucket is empty. A refused request takes
- * nothing, so a sender who waits gets through again at the bucket's refill rate.
+ * Takes one token from every bucket, or none at all: false when any of them is empty. A refused
+ * request takes nothing, so a sender who waits gets through again at the buckets' refill rate,
+ * and requests refused by a short limit do not use up a longer one. One statement, whatever the
+ * number of buckets.
  */
-export async function takeToken(
+export async function takeFromAll(
   pool: Pool,
-  key: string,
-  limit: RateLimit,
+  buckets: readonly Bucket[],
   now = Date.now(),
 ): Promise<boolean> {
-  const perMs = limit.burst / limit.refillMs;
-  const refilled = `LEAST($2::double precision, rate_limits.tokens + ($4::bigint - rate_limits.updated_at) * $3::double precision)`;
-  const result = await pool.query<{ allowed: boolean }>(
-    `INSERT INTO rate_limits (key, tokens, allowed, updated_at) VALUES ($1, $2::double precision - 1, true, $4)
-     ON CONFLICT (key) DO UPDATE SET
-       tokens = CASE WHEN ${refilled} >= 1 THEN ${refilled} - 1 ELSE ${refilled} END,
-       allowed = ${refilled} >= 1,
-       updated_at = $4
-     RETURNING allowed`,
-    [`${key}:${limit.burst}/${limit.refillMs}`, limit.burst, perMs, now],
+  const byKey = new Map<string, RateLimit>();
+  for (const { key, limit } of buckets) byKey.set(`${key}:${limit.burst}/${limit.refillMs}`, limit);
+  if (byKey.size === 0) return true;
+  const limits = [...byKey.values()];
+  const result = await pool.query<{ granted: boolean }>(
+    'SELECT zub_take_tokens($1::text[], $2::double precision[], $3::double precision[], $4::bigint) AS granted',
+    [[...byKey.keys()], limits.map((l) => l.burst), limits.map((l) => l.burst / l.refillMs), now],
   );
   void cleanupNowAndThen(pool, now);
-  return result.rows[0]?.allowed === true;
+  return result.rows[0]?.granted === true;
 }
 
-/** Takes a token from every bucket; refused as soon as one of them is empty. */
-export async function takeTokens(pool: Pool, key: string, limits: readonly RateLimit[]): Promise<boolean> {
-  for (const limit of limits) {
-    if (!(await takeToken(pool, key, limit))) return false;
-  }
-  return true;
+/** Takes a token from each of `key`'s buckets, one per limit; refused when one of them is empty. */
+export function takeTokens(pool: Pool, key: string, limits: readonly RateLimit[]): Promise<boolean> {
+  return takeFromAll(
+    pool,
+    limits.map((limit) => ({ key, limit })),
+  );
 }
 
 export async function recordVisit(

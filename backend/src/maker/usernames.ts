@@ -90,6 +90,9 @@ export async function generateUsername(
   throw new UsernameTakenError(`no free username found for "${base}"`);
 }
 
+/** More users of one name than this is not expected; past it the names are read one by one. */
+const NAMED_USERS_READ = 20;
+
 /**
  * The user document behind a link path. The holder of the username's claim wins; a username that
  * nobody claimed (the app's own fallback when the backend was unreachable) goes to its oldest user.
@@ -100,19 +103,30 @@ export async function findUserByUsername(
 ): Promise<Parse.Object | undefined> {
   const options = { useMasterKey: true };
   const key = username.toLowerCase();
+  const names = [...new Set([username, key])];
   // Queries rather than gets: a username may hold characters that do not belong in a path.
-  const claim = await new Parse.Query('usernames').equalTo('objectId', key).first(options);
+  // The claim and the users of that name are read together: the holder is nearly always among them.
+  const [claim, named] = await Promise.all([
+    new Parse.Query('usernames').equalTo('objectId', key).first(options),
+    new Parse.Query('users')
+      .containedIn('username', names)
+      .ascending('createdAt')
+      .limit(NAMED_USERS_READ)
+      .find(options),
+  ]);
   if (claim) {
-    const holder = await new Parse.Query('users')
-      .equalTo('objectId', String(claim.get('uid')))
-      .first(options);
+    const uid = String(claim.get('uid'));
+    const holder =
+      named.find((user) => user.id === uid) ??
+      (await new Parse.Query('users').equalTo('objectId', uid).first(options));
     if (holder && String(holder.get('username') ?? '').toLowerCase() === key) return holder;
   }
-  for (const name of new Set([username, key])) {
-    const user = await new Parse.Query('users')
-      .equalTo('username', name)
-      .ascending('createdAt')
-      .first(options);
+  for (const name of names) {
+    // Oldest first; a page filled to the brim may not hold the oldest of the second name.
+    const user =
+      named.length < NAMED_USERS_READ
+        ? named.find((candidate) => candidate.get('username') === name)
+        : await new Parse.Query('users').equalTo('username', name).ascending('createdAt').first(options);
     if (user) return user;
   }
   return undefined;

@@ -21,7 +21,7 @@ import { isFromSnapchat, normaliseReferrer, visitReferrer } from './origin';
 import { MAX_QUESTION_LENGTH, messagePage, questionPage, sentPage, TEXTS, type PageLook } from './page';
 import { clientAddress, deviceIdOf, publicSite, senderHash } from './sender';
 import { saveHintRecord } from '../maker/hints';
-import { recordVisit, takeTokens, type RateLimit } from '../maker/store';
+import { recordVisit, takeFromAll, type RateLimit } from '../maker/store';
 import { findUserByUsername } from '../maker/usernames';
 
 type ParseGlobal = typeof import('parse/node');
@@ -120,10 +120,8 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
   /** The user and game behind the address, or undefined when there is none. */
   async function target(req: Request): Promise<Target | undefined> {
     const { username, slug } = req.params as { username: string; slug?: string };
-    const user = await findUserByUsername(Parse, username);
-    if (!user) return undefined;
-    const game = await findGame(req, slug);
-    if (game === undefined) return undefined;
+    const [user, game] = await Promise.all([findUserByUsername(Parse, username), findGame(req, slug)]);
+    if (!user || game === undefined) return undefined;
     const storedName = String(user.get('username') ?? username);
     const path = `/${encodeURIComponent(username)}${slug ? `/${encodeURIComponent(slug)}` : ''}`;
     const look: PageLook = {
@@ -211,39 +209,47 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     answer(res, 200, questionPage(found.look, { referrer }), found.look);
   };
 
+  /** What is wrong with the posted text, or undefined for a question that may be sent. */
+  function problemWith(text: string | undefined): string | undefined {
+    if (text === undefined) return TEXTS.unreadable;
+    if (!text) return TEXTS.empty;
+    if (Array.from(text).length > MAX_QUESTION_LENGTH) return TEXTS.tooLong;
+    return undefined;
+  }
+
   const send: RequestHandler = async (req, res) => {
-    const found = await target(req);
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const text = typeof body.text === 'string' ? cleanQuestion(body.text) : undefined;
+    const problem = problemWith(text);
+    const address = clientAddress(req);
+    // Only a question that may be sent spends the sender's tokens; they are taken while the
+    // address is looked up, as neither waits for the other.
+    const deviceId = problem ? undefined : deviceIdOf(req, res, config.senderHashKey);
+    const rateKey = senderHash(config.senderHashKey, 'rate', address);
+    const buckets = SEND_LIMITS.flatMap((limit) => [
+      { key: `send:address:${rateKey}`, limit },
+      { key: `send:device:${deviceId}`, limit },
+    ]);
+    const [found, allowed] = await Promise.all([
+      target(req),
+      deviceId ? takeFromAll(pool, buckets) : Promise.resolve(false),
+    ]);
     if (!found) {
+      // A new visitor's cookie belongs to a page that exists.
+      res.removeHeader('Set-Cookie');
       notFound(res);
       return;
     }
     const { user, look } = found;
-    const body = (req.body ?? {}) as Record<string, unknown>;
     const ownHost = req.get('host') ?? '';
     const referrer = visitReferrer(normaliseReferrer(body.ref, ownHost), req.get('user-agent'));
     const again = (status: number, error: string, text?: string) =>
       answer(res, status, questionPage(look, { referrer, text, error }), look);
 
-    if (typeof body.text !== 'string') {
-      again(400, TEXTS.unreadable);
+    if (problem || !text || !deviceId) {
+      again(400, problem ?? TEXTS.unreadable, problem === TEXTS.tooLong ? text : undefined);
       return;
     }
-    const text = cleanQuestion(body.text);
-    if (!text) {
-      again(400, TEXTS.empty);
-      return;
-    }
-    if (Array.from(text).length > MAX_QUESTION_LENGTH) {
-      again(400, TEXTS.tooLong, text);
-      return;
-    }
-
-    const address = clientAddress(req);
-    const deviceId = deviceIdOf(req, res, config.senderHashKey);
-    const rateKey = senderHash(config.senderHashKey, 'rate', address);
-    const allowed =
-      (await takeTokens(pool, `send:address:${rateKey}`, SEND_LIMITS)) &&
-      (await takeTokens(pool, `send:device:${deviceId}`, SEND_LIMITS));
     if (!allowed) {
       again(429, TEXTS.tooFast, text);
       return;
