@@ -98,6 +98,91 @@ function withSubscriptions<T>(
   }
 }
 
+/**
+ * A class's subscriptions filed by one plain equality of each (a text one when there is one, as
+ * `uid` is), so a change finds its few candidates without walking them all. It follows the
+ * platform's own map by wrapping that map's `set`, `delete` and `clear`.
+ */
+class SubscriptionIndex {
+  private readonly byField = new Map<string, Map<unknown, Set<string>>>();
+  private readonly unfiled = new Set<string>();
+  private readonly filedAs = new Map<string, readonly [string, unknown]>();
+
+  constructor(private readonly subscriptions: Map<string, Subscription>) {
+    for (const [hash, subscription] of subscriptions) this.add(hash, subscription);
+    const set = subscriptions.set.bind(subscriptions);
+    const remove = subscriptions.delete.bind(subscriptions);
+    const clear = subscriptions.clear.bind(subscriptions);
+    subscriptions.set = (hash, subscription) => {
+      this.remove(hash);
+      this.add(hash, subscription);
+      return set(hash, subscription);
+    };
+    subscriptions.delete = (hash) => {
+      this.remove(hash);
+      return remove(hash);
+    };
+    subscriptions.clear = () => {
+      this.byField.clear();
+      this.unfiled.clear();
+      this.filedAs.clear();
+      clear();
+    };
+  }
+
+  private add(hash: string, subscription: Subscription): void {
+    const found = equalities(subscription.query);
+    const filed =
+      found.find(([, value]) => typeof value === 'string') ??
+      found.find(([, value]) => typeof value === 'number') ??
+      found[0];
+    if (!filed) {
+      this.unfiled.add(hash);
+      return;
+    }
+    const [field, value] = filed;
+    let byValue = this.byField.get(field);
+    if (!byValue) this.byField.set(field, (byValue = new Map()));
+    let hashes = byValue.get(value);
+    if (!hashes) byValue.set(value, (hashes = new Set()));
+    hashes.add(hash);
+    this.filedAs.set(hash, filed);
+  }
+
+  private remove(hash: string): void {
+    this.unfiled.delete(hash);
+    const filed = this.filedAs.get(hash);
+    if (!filed) return;
+    this.filedAs.delete(hash);
+    const byValue = this.byField.get(filed[0]);
+    const hashes = byValue?.get(filed[1]);
+    hashes?.delete(hash);
+    if (hashes?.size === 0) byValue!.delete(filed[1]);
+    if (byValue?.size === 0) this.byField.delete(filed[0]);
+  }
+
+  /** The hashes of the subscriptions `object` may match: its own values looked up, plus the unfiled. */
+  candidates(object: Record<string, unknown> | null, into: Set<string>): void {
+    if (!object) return;
+    for (const hash of this.unfiled) into.add(hash);
+    for (const [field, byValue] of this.byField) {
+      const held = object[field];
+      for (const value of Array.isArray(held) ? held : [held]) {
+        const hashes = byValue.get(value);
+        if (hashes) for (const hash of hashes) into.add(hash);
+      }
+    }
+  }
+}
+
+const indexes = new WeakMap<Map<string, Subscription>, SubscriptionIndex>();
+
+function indexOf(subscriptions: Map<string, Subscription>): SubscriptionIndex {
+  let index = indexes.get(subscriptions);
+  if (!index) indexes.set(subscriptions, (index = new SubscriptionIndex(subscriptions)));
+  return index;
+}
+
 function narrow(
   server: LiveQueryServerLike,
   message: ChangeMessage,
@@ -108,8 +193,14 @@ function narrow(
   const className = String(current.className);
   const subscriptions = server.subscriptions.get(className);
   if (!subscriptions) return undefined;
+  const index = indexOf(subscriptions);
+  const candidates = new Set<string>();
+  index.candidates(current, candidates);
+  index.candidates(original, candidates);
   const relevant = new Map<string, Subscription>();
-  for (const [hash, subscription] of subscriptions) {
+  for (const hash of candidates) {
+    const subscription = subscriptions.get(hash);
+    if (!subscription) continue;
     if (matches(server, current, subscription) || matches(server, original, subscription)) {
       relevant.set(hash, subscription);
     }

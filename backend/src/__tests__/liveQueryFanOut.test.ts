@@ -102,6 +102,24 @@ describe('narrowLiveQueryFanOut', () => {
     expect(seen).toEqual([['theirs']]);
   });
 
+  it('follows subscriptions opened and closed after the first change', async () => {
+    const { server, seen } = fakeServer(queries);
+    const questions = server.subscriptions.get('questions')!;
+    const save = (fields: Record<string, unknown>) =>
+      server._onAfterSave({ currentParseObject: object(fields)!, originalParseObject: null });
+    await save({ uid: 'u1', is_gold: false, is_open: false });
+    questions.set('newcomer', { query: { uid: 'u4' } });
+    questions.set('anyGold', { query: { is_gold: true } });
+    questions.set('tagged', { query: { tags: 'x' } });
+    questions.delete('mine');
+    await save({ uid: 'u4', is_gold: true, tags: ['w', 'x'] });
+    await save({ uid: 'u1', is_gold: false, is_open: false });
+    questions.clear();
+    questions.set('late', { query: { uid: 'u1' } });
+    await save({ uid: 'u1' });
+    expect(seen).toEqual([['mine'], ['newcomer', 'anyGold', 'tagged'], ['late']]);
+  });
+
   it('restores the subscriptions when the platform’s handler fails', async () => {
     const { server } = fakeServer(queries);
     const all = server.subscriptions;
