@@ -13,7 +13,7 @@ import type {
   DocRef,
   DocSnapshot,
   HttpResponse,
-  QuerySpec,
+  DocQuery,
   Unsubscribe,
 } from './types';
 
@@ -304,25 +304,25 @@ function liveConnection(): Promise<unknown> {
   return liveConnectionReady;
 }
 
-function buildQuery(spec: QuerySpec): ParseQuery {
-  const query = new Parse.Query(spec.collection);
-  for (const [field, value] of spec.where ?? []) query.equalTo(field, value);
-  if (spec.orderBy) {
-    const { field, direction } = spec.orderBy;
+function buildQuery(docQuery: DocQuery): ParseQuery {
+  const query = new Parse.Query(docQuery.collection);
+  for (const [field, value] of docQuery.where ?? []) query.equalTo(field, value);
+  if (docQuery.orderBy) {
+    const { field, direction } = docQuery.orderBy;
     if (direction === 'desc') query.descending(field);
     else query.ascending(field);
-    if (spec.startAfter !== undefined) {
-      if (direction === 'desc') query.lessThan(field, spec.startAfter);
-      else query.greaterThan(field, spec.startAfter);
+    if (docQuery.startAfter !== undefined) {
+      if (direction === 'desc') query.lessThan(field, docQuery.startAfter);
+      else query.greaterThan(field, docQuery.startAfter);
     }
   }
-  query.limit(spec.limit ?? UNLIMITED_READ);
+  query.limit(docQuery.limit ?? UNLIMITED_READ);
   return query;
 }
 
-export async function getDocs<T extends DocData = DocData>(spec: QuerySpec): Promise<DocSnapshot<T>[]> {
+export async function getDocs<T extends DocData = DocData>(docQuery: DocQuery): Promise<DocSnapshot<T>[]> {
   return guarded(async () => {
-    const found = await buildQuery(spec).find(sessionOptions());
+    const found = await buildQuery(docQuery).find(sessionOptions());
     return found.map((object) => toSnapshot<T>(object));
   });
 }
@@ -332,7 +332,7 @@ export async function getDocs<T extends DocData = DocData>(spec: QuerySpec): Pro
  * limited pages are read again whole, so the page is always the current first `limit` documents.
  */
 export function onQuery<T extends DocData = DocData>(
-  spec: QuerySpec,
+  docQuery: DocQuery,
   onNext: (docs: DocSnapshot<T>[]) => void,
   onError?: (error: BackendRequestError) => void,
 ): Unsubscribe {
@@ -352,14 +352,14 @@ export function onQuery<T extends DocData = DocData>(
 
   const reread = () => {
     const mine = ++generation;
-    getDocs<T>(spec).then((docs) => {
+    getDocs<T>(docQuery).then((docs) => {
       // Only the newest read may answer, so an older, slower read never overwrites a newer page.
       if (active && mine === generation) onNext(docs);
     }, report);
   };
 
-  const filter = new Parse.Query(spec.collection);
-  for (const [field, value] of spec.where ?? []) filter.equalTo(field, value);
+  const filter = new Parse.Query(docQuery.collection);
+  for (const [field, value] of docQuery.where ?? []) filter.equalTo(field, value);
   let retryDelay = 1000;
   let retryTimer: ReturnType<typeof setTimeout> | undefined;
 

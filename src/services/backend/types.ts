@@ -10,7 +10,7 @@ export type DocSnapshot<T extends DocData = DocData> = {
 
 export type WhereClause = readonly [field: string, value: unknown];
 
-export type QuerySpec = {
+export type DocQuery = {
   collection: string;
   /** Equality filters, all of which must hold. */
   where?: readonly WhereClause[];

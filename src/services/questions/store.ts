@@ -8,7 +8,7 @@ import {
   type BackendRequestError,
   type DocRef,
   type DocSnapshot,
-  type QuerySpec,
+  type DocQuery,
   type Unsubscribe,
 } from '@/services/backend';
 
@@ -29,7 +29,7 @@ function toQuestions(snapshots: DocSnapshot<QuestionFields>[]): QuestionDoc[] {
 }
 
 /** The first page of the user's questions, newest first. */
-export function getQuestions(uid: string): QuerySpec {
+export function getQuestions(uid: string): DocQuery {
   return {
     collection: QUESTIONS_COLLECTION,
     where: [['uid', uid]],
@@ -43,7 +43,7 @@ export async function getNextQuestions(uid: string, cursor: number): Promise<Que
   return readQuestions({ ...getQuestions(uid), startAfter: cursor });
 }
 
-export function getUnreadGoldMessages(uid: string): QuerySpec {
+export function getUnreadGoldMessages(uid: string): DocQuery {
   return {
     collection: QUESTIONS_COLLECTION,
     where: [
@@ -57,7 +57,7 @@ export function getUnreadGoldMessages(uid: string): QuerySpec {
 }
 
 /** At most one unread question of the signed-in user; nothing while signed out. */
-export function checkUnreadQuestions(): QuerySpec | undefined {
+export function checkUnreadQuestions(): DocQuery | undefined {
   const uid = currentUid();
   if (!uid) return undefined;
   return {
@@ -74,12 +74,12 @@ export function getQuestion(questionId: string): DocRef {
   return doc(QUESTIONS_COLLECTION, questionId);
 }
 
-export async function readQuestions(query: QuerySpec): Promise<QuestionDoc[]> {
+export async function readQuestions(query: DocQuery): Promise<QuestionDoc[]> {
   return toQuestions(await getDocs<QuestionFields>(query));
 }
 
 export function watchQuestions(
-  query: QuerySpec,
+  query: DocQuery,
   onNext: (questions: QuestionDoc[]) => void,
   onError: (error: BackendRequestError) => void,
 ): Unsubscribe {

@@ -3,18 +3,18 @@
  * ordering, limits and start-after cursors. Live queries answer again on `publish()`. With `manual`
  * set, one-time reads wait until the test settles them, in any order.
  */
-import type { DocRef, DocSnapshot, QuerySpec } from '@/services/backend';
+import type { DocRef, DocSnapshot, DocQuery } from '@/services/backend';
 
 type Row = { id: string } & Record<string, unknown>;
-type Live = { spec: QuerySpec; onNext: (docs: DocSnapshot[]) => void; onError?: (error: Error) => void };
-type PendingRead = { spec: QuerySpec; settle: () => void; fail: (error: Error) => void };
+type Live = { docQuery: DocQuery; onNext: (docs: DocSnapshot[]) => void; onError?: (error: Error) => void };
+type PendingRead = { docQuery: DocQuery; settle: () => void; fail: (error: Error) => void };
 
 export const fake = {
   rows: [] as Row[],
   uid: 'u1' as string | null,
   authListeners: new Set<(uid: string | null) => void>(),
   live: new Set<Live>(),
-  reads: [] as QuerySpec[],
+  reads: [] as DocQuery[],
   manual: false,
   pending: [] as PendingRead[],
   /** Every live query fails instead of answering. */
@@ -32,20 +32,22 @@ export function resetFake(): void {
   fake.liveError = undefined;
 }
 
-export function runQuery(spec: QuerySpec): DocSnapshot[] {
-  let rows = fake.rows.filter((row) => (spec.where ?? []).every(([field, value]) => row[field] === value));
-  if (spec.orderBy) {
-    const { field, direction } = spec.orderBy;
+export function runQuery(docQuery: DocQuery): DocSnapshot[] {
+  let rows = fake.rows.filter((row) =>
+    (docQuery.where ?? []).every(([field, value]) => row[field] === value),
+  );
+  if (docQuery.orderBy) {
+    const { field, direction } = docQuery.orderBy;
     const sign = direction === 'desc' ? -1 : 1;
     rows = [...rows].sort((a, b) => sign * ((a[field] as number) - (b[field] as number)));
-    if (spec.startAfter !== undefined) {
-      const cursor = spec.startAfter as number;
+    if (docQuery.startAfter !== undefined) {
+      const cursor = docQuery.startAfter as number;
       rows = rows.filter((row) =>
         direction === 'desc' ? (row[field] as number) < cursor : (row[field] as number) > cursor,
       );
     }
   }
-  if (spec.limit !== undefined) rows = rows.slice(0, spec.limit);
+  if (docQuery.limit !== undefined) rows = rows.slice(0, docQuery.limit);
   return rows.map(({ id, ...data }) => ({ id, data }));
 }
 
@@ -57,7 +59,7 @@ export function publish(): void {
 function answer(entry: Live): void {
   if (!fake.live.has(entry)) return;
   if (fake.liveError) entry.onError?.(fake.liveError);
-  else entry.onNext(runQuery(entry.spec));
+  else entry.onNext(runQuery(entry.docQuery));
 }
 
 export function signIn(uid: string | null): void {
@@ -73,16 +75,16 @@ export const fakeBackend = {
     listener(fake.uid);
     return () => fake.authListeners.delete(listener);
   },
-  getDocs(spec: QuerySpec): Promise<DocSnapshot[]> {
-    fake.reads.push(spec);
-    if (!fake.manual) return Promise.resolve(runQuery(spec));
+  getDocs(docQuery: DocQuery): Promise<DocSnapshot[]> {
+    fake.reads.push(docQuery);
+    if (!fake.manual) return Promise.resolve(runQuery(docQuery));
     return new Promise((resolve, reject) => {
       // The answer is what the store holds when the read settles.
-      fake.pending.push({ spec, settle: () => resolve(runQuery(spec)), fail: reject });
+      fake.pending.push({ docQuery, settle: () => resolve(runQuery(docQuery)), fail: reject });
     });
   },
-  onQuery(spec: QuerySpec, onNext: Live['onNext'], onError?: Live['onError']) {
-    const entry = { spec, onNext, onError };
+  onQuery(docQuery: DocQuery, onNext: Live['onNext'], onError?: Live['onError']) {
+    const entry = { docQuery, onNext, onError };
     fake.live.add(entry);
     void Promise.resolve().then(() => answer(entry));
     return () => fake.live.delete(entry);

@@ -37,7 +37,7 @@ async function mount() {
 type Hook = Awaited<ReturnType<typeof mount>>;
 const ids = (hook: Hook) => hook.result.current.questions.map((q) => q.id);
 const count = (hook: Hook) => hook.result.current.questions.length;
-const nextPageReads = () => fake.reads.filter((spec) => spec.startAfter !== undefined);
+const nextPageReads = () => fake.reads.filter((docQuery) => docQuery.startAfter !== undefined);
 
 beforeEach(() => {
   resetFake();
@@ -81,7 +81,7 @@ describe('useQuestions', () => {
     fake.rows[2].is_open = true;
     // Only the first page has answered so far.
     act(() => first.onNext(fake.rows.map(({ id, ...data }) => ({ id, data }))));
-    expect(gold.spec.where).toContainEqual(['is_gold', true]);
+    expect(gold.docQuery.where).toContainEqual(['is_gold', true]);
     expect(ids(hook)).toEqual(['q1', 'q2', 'q3']);
   });
 
