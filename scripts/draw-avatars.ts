@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 
+import { roundRectPath } from './lib/canvasKit';
+
 type Ctx = SKRSContext2D;
 type Build = (ctx: Ctx) => void;
 
@@ -70,15 +72,6 @@ function poly(ctx: Ctx, points: number[], fill: string, line = LINE): void {
     },
     line,
   );
-}
-
-function roundRectPath(c: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  c.moveTo(x + r, y);
-  c.arcTo(x + w, y, x + w, y + h, r);
-  c.arcTo(x + w, y + h, x, y + h, r);
-  c.arcTo(x, y + h, x, y, r);
-  c.arcTo(x, y, x + w, y, r);
-  c.closePath();
 }
 
 function roundRect(

@@ -11,6 +11,8 @@ import path from 'node:path';
 
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 
+import { roundRectPath, heartPath } from './lib/canvasKit';
+
 type Ctx = SKRSContext2D;
 
 const OUT = path.join(__dirname, '..', 'backend', 'assets', 'games');
@@ -35,22 +37,6 @@ type Game = {
   /** Draws the game's sign in the 100 × 100 box at the origin. */
   sign: (ctx: Ctx, ink: string) => void;
 };
-
-function roundRectPath(c: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  c.moveTo(x + r, y);
-  c.arcTo(x + w, y, x + w, y + h, r);
-  c.arcTo(x + w, y + h, x, y + h, r);
-  c.arcTo(x, y + h, x, y, r);
-  c.arcTo(x, y, x + w, y, r);
-  c.closePath();
-}
-
-function heartPath(c: Ctx, x: number, y: number, s: number): void {
-  c.moveTo(x, y + s * 0.9);
-  c.bezierCurveTo(x - s * 1.25, y + s * 0.05, x - s * 0.65, y - s * 1.05, x, y - s * 0.35);
-  c.bezierCurveTo(x + s * 0.65, y - s * 1.05, x + s * 1.25, y + s * 0.05, x, y + s * 0.9);
-  c.closePath();
-}
 
 /** Fills a shape white over a thick outline of `ink`, the look of a die-cut sticker. */
 function sticker(ctx: Ctx, ink: string, build: (c: Ctx) => void, outline = 9): void {

@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 
+import { roundRectPath, fillPath, strokePath, gradient, heartPath } from './lib/canvasKit';
+
 type Ctx = SKRSContext2D;
 
 const OUT = path.join(__dirname, '..', 'src', 'assets', 'images', 'onboarding');
@@ -20,38 +22,6 @@ const LINE_GREY = '#E4E6EB';
 const TEXT_GREY = '#C9CCD2';
 
 // ---- drawing kit -------------------------------------------------------------------------------
-
-function roundRectPath(c: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  c.moveTo(x + r, y);
-  c.arcTo(x + w, y, x + w, y + h, r);
-  c.arcTo(x + w, y + h, x, y + h, r);
-  c.arcTo(x, y + h, x, y, r);
-  c.arcTo(x, y, x + w, y, r);
-  c.closePath();
-}
-
-function fillPath(ctx: Ctx, fill: string | CanvasGradient, build: (c: Ctx) => void): void {
-  ctx.beginPath();
-  build(ctx);
-  ctx.fillStyle = fill;
-  ctx.fill();
-}
-
-function strokePath(ctx: Ctx, colour: string, width: number, build: (c: Ctx) => void): void {
-  ctx.beginPath();
-  build(ctx);
-  ctx.strokeStyle = colour;
-  ctx.lineWidth = width;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.stroke();
-}
-
-function gradient(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, stops: string[]): CanvasGradient {
-  const g = ctx.createLinearGradient(x0, y0, x1, y1);
-  stops.forEach((colour, i) => g.addColorStop(i / (stops.length - 1), colour));
-  return g;
-}
 
 function withShadow(ctx: Ctx, blur: number, offsetY: number, alpha: number, draw: () => void): void {
   ctx.save();
@@ -80,13 +50,6 @@ function logoMark(ctx: Ctx, x: number, y: number, s: number): void {
     c.lineTo(x + 32 * u, y + 60 * u);
     c.lineTo(x + 68 * u, y + 60 * u);
   });
-}
-
-function heartPath(c: Ctx, x: number, y: number, s: number): void {
-  c.moveTo(x, y + s * 0.9);
-  c.bezierCurveTo(x - s * 1.25, y + s * 0.05, x - s * 0.65, y - s * 1.05, x, y - s * 0.35);
-  c.bezierCurveTo(x + s * 0.65, y - s * 1.05, x + s * 1.25, y + s * 0.05, x, y + s * 0.9);
-  c.closePath();
 }
 
 /** A round "?" badge: the sign drawn as strokes, so no font is needed. */

@@ -10,6 +10,8 @@ import path from 'node:path';
 
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 
+import { roundRectPath, fillPath, strokePath, disc, gradient } from './lib/canvasKit';
+
 type Ctx = SKRSContext2D;
 
 const OUT = path.join(__dirname, '..', 'src', 'assets', 'images', 'play');
@@ -20,42 +22,6 @@ const PURPLE = '#7000FF';
 const DARK = '#262626';
 
 // ---- drawing kit -------------------------------------------------------------------------------
-
-function roundRectPath(c: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  c.moveTo(x + r, y);
-  c.arcTo(x + w, y, x + w, y + h, r);
-  c.arcTo(x + w, y + h, x, y + h, r);
-  c.arcTo(x, y + h, x, y, r);
-  c.arcTo(x, y, x + w, y, r);
-  c.closePath();
-}
-
-function fillPath(ctx: Ctx, fill: string | CanvasGradient, build: (c: Ctx) => void): void {
-  ctx.beginPath();
-  build(ctx);
-  ctx.fillStyle = fill;
-  ctx.fill();
-}
-
-function strokePath(ctx: Ctx, colour: string, width: number, build: (c: Ctx) => void): void {
-  ctx.beginPath();
-  build(ctx);
-  ctx.strokeStyle = colour;
-  ctx.lineWidth = width;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.stroke();
-}
-
-function disc(ctx: Ctx, x: number, y: number, r: number, fill: string | CanvasGradient): void {
-  fillPath(ctx, fill, (c) => c.arc(x, y, r, 0, Math.PI * 2));
-}
-
-function gradient(ctx: Ctx, x0: number, y0: number, x1: number, y1: number, stops: string[]): CanvasGradient {
-  const g = ctx.createLinearGradient(x0, y0, x1, y1);
-  stops.forEach((colour, i) => g.addColorStop(i / (stops.length - 1), colour));
-  return g;
-}
 
 function glow(ctx: Ctx, x: number, y: number, r: number, colour: string): void {
   const g = ctx.createRadialGradient(x, y, 0, x, y, r);
