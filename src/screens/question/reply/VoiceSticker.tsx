@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
@@ -43,6 +43,18 @@ export function VoiceSticker({
 }: VoiceStickerProps) {
   const [sound, setSound] = useState<Sound | undefined>(undefined);
   const [isPlaying, setIsPlaying] = useState(false);
+  // A tap that came before the audio was ready: it plays once the audio is loaded.
+  const playWhenLoaded = useRef(false);
+
+  const start = (loaded: Sound) => {
+    setIsPlaying(true);
+    loaded.play((isFinished) => {
+      setIsPlaying(false);
+      console.log(
+        isFinished ? 'successfully finished playing' : 'playback failed due to audio decoding errors',
+      );
+    });
+  };
 
   useEffect(() => {
     if (!voiceUrl) return undefined;
@@ -55,24 +67,33 @@ export function VoiceSticker({
       console.error('failed to load the sound', error);
       return undefined;
     }
-    const load = async () => {
-      if (!(await hasAndroidWriteStoragePermission()) || isGone) return;
+    const load = async (): Promise<Sound | undefined> => {
+      if (!(await hasAndroidWriteStoragePermission()) || isGone) return undefined;
       try {
         await downloadFile(voiceUrl, path);
       } catch {
         // Not reported: the card stays a picture.
-        return;
+        return undefined;
       }
       try {
-        loaded = await loadSound(path);
+        return await loadSound(path);
       } catch (error) {
         console.error('failed to load the sound', error);
+        return undefined;
+      }
+    };
+    void load().then((ready) => {
+      loaded = ready;
+      if (isGone) {
+        ready?.release();
         return;
       }
-      if (isGone) loaded.release();
-      else setSound(loaded);
-    };
-    void load();
+      const wanted = playWhenLoaded.current;
+      playWhenLoaded.current = false;
+      if (!ready) return;
+      setSound(ready);
+      if (wanted) start(ready);
+    });
     return () => {
       isGone = true;
       loaded?.release();
@@ -82,18 +103,17 @@ export function VoiceSticker({
   }, [questionId, voiceUrl]);
 
   const onRingPressed = () => {
-    if (sound?.isPlaying()) {
+    if (!sound) {
+      playWhenLoaded.current = true;
+      setIsPlaying(true);
+      return;
+    }
+    if (sound.isPlaying()) {
       sound.pause();
       setIsPlaying(false);
       return;
     }
-    setIsPlaying(true);
-    sound?.play((isFinished) => {
-      setIsPlaying(false);
-      console.log(
-        isFinished ? 'successfully finished playing' : 'playback failed due to audio decoding errors',
-      );
-    });
+    start(sound);
   };
 
   return (

@@ -108,6 +108,21 @@ describe('VoiceSticker', () => {
     expect(console.log).toHaveBeenCalledWith('successfully finished playing');
   });
 
+  it('plays a tap that came before the audio was loaded once it is', async () => {
+    let ready: (sound: typeof player.sound) => void = () => {};
+    load.mockReturnValue(new Promise((resolve) => (ready = resolve)));
+    renderCard();
+    await waitFor(() => expect(load).toHaveBeenCalled());
+    await userEvent.press(ring());
+    expect(icon()).toBe('pause');
+    expect(player.sound.play).not.toHaveBeenCalled();
+
+    await act(async () => ready(player.sound));
+    expect(player.sound.play).toHaveBeenCalledTimes(1);
+    player.end(true);
+    expect(icon()).toBe('play');
+  });
+
   it('turns the icon back to play after a playback failure', async () => {
     renderCard();
     await waitFor(() => expect(load).toHaveBeenCalled());
