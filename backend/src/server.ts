@@ -58,7 +58,9 @@ function filesAdapter(dir: string): unknown {
 
 const jsonErrors: ErrorRequestHandler = (error, _req, res, next) => {
   if (res.headersSent) {
-    next(error);
+    // The platform passes some errors on after it has answered them in full; handing those on would
+    // close a connection the answer said stays open, and the client's next request on it would fail.
+    if (!res.writableEnded) next(error);
     return;
   }
   const status =

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import {
   arrayUnion,
   closeLiveConnection,
@@ -141,6 +143,34 @@ describe('malformed requests', () => {
     expect(answer.status).toBeGreaterThanOrEqual(400);
     expect(answer.status).toBeLessThan(500);
     expect(JSON.stringify(answer.body)).not.toMatch(/\bat .*\.js:\d+/);
+  });
+
+  it('keeps the connection open after answering invalid JSON, as its answer says', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    const send = (method: string, path: string, body?: string) =>
+      new Promise<{ status: number; reused: boolean }>((resolve, reject) => {
+        const request = http.request(`${serverUrl()}${path}`, {
+          method,
+          agent,
+          headers: { 'X-Parse-Application-Id': 'zub', 'Content-Type': 'application/json' },
+        });
+        request.on('response', (response) => {
+          response.resume();
+          response.on('end', () =>
+            resolve({ status: response.statusCode ?? 0, reused: request.reusedSocket }),
+          );
+        });
+        request.on('error', reject);
+        request.end(body);
+      });
+    try {
+      expect(await send('POST', '/parse/classes/questions', '{not json')).toMatchObject({ status: 400 });
+      // Give a closing socket the moment it needs to be seen as closed.
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(await send('GET', '/api/nothing-here')).toEqual({ status: 404, reused: true });
+    } finally {
+      agent.destroy();
+    }
   });
 
   it('an unknown address answers 404 with a message', async () => {
