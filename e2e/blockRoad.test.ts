@@ -1,6 +1,4 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import {
   eventually,
   openInboxTab,
@@ -17,21 +15,13 @@ import {
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 describe('blocking a sender from the report sheet', () => {
   it('lists their device in the account’s blocks and refuses their next question', async () => {
-    const { context, page, errors } = await openSession(browser);
+    const { context, page, errors } = await openSession(browser());
     const user = await signUp(page, 'blocksE2e');
-    const visitor = await openVisitor(browser, '203.0.113.71');
+    const visitor = await openVisitor(browser(), '203.0.113.71');
     await expect(sendFromVisitorPage(visitor.page, user.username, 'guess who')).resolves.toBe(201);
 
     const [question] = await eventually(
@@ -76,7 +66,7 @@ describe('blocking a sender from the report sheet', () => {
 
 describe('a love message', () => {
   it('shows the team’s note and no hints button', async () => {
-    const { context, page, errors } = await openSession(browser);
+    const { context, page, errors } = await openSession(browser());
     await signUp(page, 'lovedE2e');
     const user = await storedUser(page);
     const questionId = await requestLoveMessage(user!);

@@ -40,6 +40,21 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** One browser for the tests of a file: launched before them and closed after them. */
+export function browserForFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser did not launch');
+    return browser;
+  };
+}
+
 export const appUrl = (): string => {
   const url = process.env.ZUB_E2E_URL;
   if (!url) throw new Error('the end-to-end server is not running (globalSetup sets ZUB_E2E_URL)');

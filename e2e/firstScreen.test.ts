@@ -1,22 +1,12 @@
-import type { Browser } from 'playwright-core';
-
-import { appUrl, launchBrowser } from './browser';
+import { appUrl, browserForFile } from './browser';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 describe('the web app', () => {
   it('opens on its first screen, served by the backend', async () => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await page.goto(appUrl());
@@ -30,7 +20,7 @@ describe('the web app', () => {
     ['unreachable', 'abort'],
     ['failing', 'error'],
   ])('shows the English first screen when the translation file is %s', async (_name, mode) => {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser().newPage({ viewport: { width: 390, height: 844 } });
     await page.route('**/translations/**', (route) =>
       mode === 'abort' ? route.abort() : route.fulfill({ status: 500, body: 'down' }),
     );

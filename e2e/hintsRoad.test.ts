@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, launchBrowser } from './browser';
+import { appUrl, browserForFile } from './browser';
 import {
   eventually,
   openInboxTab,
@@ -15,15 +15,7 @@ import {
 
 jest.setTimeout(150_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // What a proxy in front of the server would add; the server takes these from loopback only.
 const LOCATION_HEADERS = {
@@ -61,9 +53,9 @@ async function avatarSource(page: Page): Promise<string> {
 
 describe('a sender’s hints', () => {
   it('fill in after "see hints" and keep one drawn avatar per sender', async () => {
-    const { context, page, errors } = await openSession(browser);
+    const { context, page, errors } = await openSession(browser());
     const user = await signUp(page, 'hintedE2e');
-    const visitor = await openVisitor(browser, '203.0.113.91', {
+    const visitor = await openVisitor(browser(), '203.0.113.91', {
       userAgent: PHONE_USER_AGENT,
       extraHTTPHeaders: LOCATION_HEADERS,
     });

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import {
   createQuestions,
   openInboxTab,
@@ -13,15 +13,7 @@ import {
 
 jest.setTimeout(180_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const QUESTION_COUNT = 50;
 
@@ -42,13 +34,13 @@ async function scrollInboxBy(page: Page, pixels: number): Promise<void> {
 
 describe('the inbox', () => {
   it('starts empty and shows a visitor’s question live', async () => {
-    const { context, page, errors } = await openSession(browser);
+    const { context, page, errors } = await openSession(browser());
     const user = await signUp(page, 'emptyInboxE2e');
     await openInboxTab(page);
     await page.getByTestId('EmptyInbox').waitFor();
     await snapshot(page, 'inbox-paging-empty');
 
-    const visitor = await openVisitor(browser, '203.0.113.61');
+    const visitor = await openVisitor(browser(), '203.0.113.61');
     const status = await sendFromVisitorPage(visitor.page, user.username, 'how long does this take?');
     // The form post has been answered: the question is stored.
     const sentAt = Date.now();
@@ -64,7 +56,7 @@ describe('the inbox', () => {
   });
 
   it(`pages ${QUESTION_COUNT} questions in as the list scrolls, each once and newest first`, async () => {
-    const { context, page, errors } = await openSession(browser);
+    const { context, page, errors } = await openSession(browser());
     const user = await signUp(page, 'longInboxE2e');
     const made = await createQuestions(user.objectId, QUESTION_COUNT, { is_open: true });
     await page.reload();

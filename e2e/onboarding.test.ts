@@ -1,23 +1,13 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import { choosePlatform, openUsernameStep, readUserDoc, storedUser } from './journeys';
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 describe('signing up on the web', () => {
   it('takes a new user from "Get Started!" to the home screen and keeps them there after a reload', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
@@ -56,7 +46,7 @@ describe('signing up on the web', () => {
   });
 
   it('tells the user when the account cannot be written, signs them out, and lets them try again', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await page.route('**/parse/classes/users**', (route) => {
       const body = route.request().postDataJSON() as { _method?: string } | null;

@@ -1,6 +1,4 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import {
   eventually,
   openInboxTab,
@@ -14,22 +12,14 @@ import {
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 // Markup and entities a visitor may type; the app must show them as typed, never as markup.
 const QUESTION = '<b>hi</b> & "you" <img src=x onerror="window.__zubInjected=1">';
 
 describe('a visitor’s question', () => {
   it('arrives live in the inbox, opens as plain text, is marked read, and the server holds it open', async () => {
-    const { context, page, errors } = await openSession(browser);
+    const { context, page, errors } = await openSession(browser());
     const user = await signUp(page, 'askMeE2e');
 
     await openInboxTab(page);
@@ -40,7 +30,7 @@ describe('a visitor’s question', () => {
     );
     await expect(page.getByTestId('HeaderTabs.unreadDot').count()).resolves.toBe(0);
 
-    await sendQuestionAsVisitor(browser, user.username, QUESTION);
+    await sendQuestionAsVisitor(browser(), user.username, QUESTION);
 
     // No reload: the live query brings the row, and the unread check lights the dot.
     await page.getByText('New Message', { exact: true }).waitFor({ timeout: 15_000 });
@@ -81,9 +71,9 @@ describe('a visitor’s question', () => {
   });
 
   it('keeps the inbox tab marked after a question opened just as the pager came to rest', async () => {
-    const { context, page } = await openSession(browser);
+    const { context, page } = await openSession(browser());
     const user = await signUp(page, 'quickTapE2e');
-    await sendQuestionAsVisitor(browser, user.username, 'quick one');
+    await sendQuestionAsVisitor(browser(), user.username, 'quick one');
     const [stored] = await eventually(
       () => readQuestions(user),
       (found) => found.length === 1,

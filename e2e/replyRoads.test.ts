@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import {
   createQuestions,
   eventually,
@@ -31,15 +31,7 @@ import {
 
 jest.setTimeout(180_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const DEFAULT_REPLY_BACKGROUND = fs.readFileSync(
   path.join(__dirname, '..', 'src', 'assets', 'backgrounds', 'defaultReplyBackground.png'),
@@ -47,7 +39,7 @@ const DEFAULT_REPLY_BACKGROUND = fs.readFileSync(
 
 /** A signed-up user in a browser that reaches only this machine and has no Web Share. */
 async function replier(handle: string) {
-  const session = await openSession(browser);
+  const session = await openSession(browser());
   await blockOutsideNetwork(session.context);
   await withoutWebShare(session.page);
   const user = await signUp(session.page, handle);
@@ -62,7 +54,7 @@ async function openQuestion(page: Page, questionId: string): Promise<void> {
 }
 
 async function visitorQuestion(user: SignedUp, text: string): Promise<string> {
-  await sendQuestionAsVisitor(browser, user.username, text);
+  await sendQuestionAsVisitor(browser(), user.username, text);
   const [stored] = await eventually(
     () => readQuestions(user),
     (found) => found.length === 1,

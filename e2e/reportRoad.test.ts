@@ -1,6 +1,4 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser } from './browser';
+import { browserForFile } from './browser';
 import {
   eventually,
   openInboxTab,
@@ -14,25 +12,17 @@ import {
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const KEPT = 'what is your favourite song';
 const REPORTED = 'you are the worst';
 
 describe('reporting a question', () => {
   it('deletes it from the inbox for good and leaves the reason with the server', async () => {
-    const { context, page, errors } = await openSession(browser);
+    const { context, page, errors } = await openSession(browser());
     const user = await signUp(page, 'reportsE2e');
-    await sendQuestionAsVisitor(browser, user.username, KEPT);
-    await sendQuestionAsVisitor(browser, user.username, REPORTED);
+    await sendQuestionAsVisitor(browser(), user.username, KEPT);
+    await sendQuestionAsVisitor(browser(), user.username, REPORTED);
 
     await openInboxTab(page);
     const questions = await eventually(

@@ -1,19 +1,11 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, launchBrowser } from './browser';
+import { appUrl, browserForFile } from './browser';
 import { eventually, openSession, readUserDoc, settled, signUp, snapshot, storedUser } from './journeys';
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openSettingsPage(page: Page): Promise<void> {
   await page.getByTestId('HeaderTabs.settings').click();
@@ -23,7 +15,7 @@ async function openSettingsPage(page: Page): Promise<void> {
 
 describe('the settings sheet', () => {
   it('turns love messages off, and deletes the account for good', async () => {
-    const { context, page, errors } = await openSession(browser);
+    const { context, page, errors } = await openSession(browser());
     const user = await signUp(page, 'settingsE2e');
 
     await openSettingsPage(page);

@@ -1,25 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, launchBrowser } from './browser';
+import { appUrl, browserForFile } from './browser';
 import { eventually, openSession, readUserDoc, settled, signUp, snapshot } from './journeys';
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 describe('sharing the link', () => {
   it('copies "https://" and the link, says so, records the share, and opens the story sheet', async () => {
-    const { context, page, errors } = await openSession(browser, {
+    const { context, page, errors } = await openSession(browser(), {
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     const user = await signUp(page, 'sharesE2e');

@@ -1,26 +1,20 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { appUrl, launchBrowser } from './browser';
+import { appUrl, browserForFile } from './browser';
 import { eventually, openSession, readUserDoc, settled, signUp, snapshot, type Session } from './journeys';
 import { blockOutsideNetwork, decodeJpeg, downloadsOf, makePng, withoutWebShare } from './shareHelpers';
 
 jest.setTimeout(120_000);
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 /** A signed-up user's session that can reach nothing but this machine and has no Web Share. */
 async function offlineSession(handle: string) {
-  const session: Session = await openSession(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
+  const session: Session = await openSession(browser(), {
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
   const blocked = await blockOutsideNetwork(session.context);
   await withoutWebShare(session.page);
   const user = await signUp(session.page, handle);
