@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import {
   callFunction,
   closeLiveConnection,
@@ -11,7 +13,7 @@ import {
   type DocSnapshot,
 } from '@/services/backend';
 
-import { rest, serverUrl, waitFor } from './helpers';
+import { rest, serverUrl, signUp, waitFor } from './helpers';
 import { addressee, page, questionsOf, send, visitorAddress, type Addressee } from './visitorHelpers';
 
 const MARKUP = '<script>alert("x")</script><img src=x onerror=alert(1)>';
@@ -167,6 +169,63 @@ describe('the public link page', () => {
       game: crush.objectId,
       prompt: 'tell me your crush, anonymously',
     });
+  });
+});
+
+describe('a link path leads to', () => {
+  /** Accounts with user documents written in this order, each with its own prompt to tell them apart. */
+  async function usersNamed(names: string[]): Promise<string[]> {
+    const uids: string[] = [];
+    for (const [index, username] of names.entries()) {
+      const { uid, sessionToken } = await signUp();
+      const created = await rest('POST', '/classes/users', {
+        sessionToken,
+        body: { objectId: uid, username, blocks: [], prompt: `user number ${index}` },
+      });
+      expect(created.status).toBe(201);
+      uids.push(uid);
+    }
+    return uids;
+  }
+
+  const claim = (username: string, uid: string) =>
+    rest('POST', '/classes/usernames', { master: true, body: { objectId: username, username, uid } });
+  const promptShown = async (path: string) => /user number (\d)/.exec((await page(path)).html)?.[1];
+
+  type Case = [
+    name: string,
+    /** The names of the user documents, oldest first; NAME stands for a name of this case. */
+    names: string[],
+    /** Which of them holds the lower-cased name's claim. */
+    holder: number | undefined,
+    path: string,
+    /** Which user's page is shown; undefined for none. */
+    shown: string | undefined,
+  ];
+  it.each<Case>([
+    ['the holder of the claim, before an older user of the same name', ['name', 'name'], 1, '/name', '1'],
+    ['the holder, also typed in capitals', ['name', 'other'], 0, '/NAME', '0'],
+    ['the oldest user of a name nobody claimed', ['name', 'name'], undefined, '/name', '0'],
+    [
+      'the oldest user of that name when the holder renamed itself',
+      ['name', 'renamed', 'name'],
+      1,
+      '/name',
+      '0',
+    ],
+    ['the name as typed before its lower-cased form', ['name', 'NAME'], undefined, '/NAME', '1'],
+    ['a user of the lower-cased name when none has the name as typed', ['name'], undefined, '/Name', '0'],
+    ['no one when only the claim is left', ['other'], 0, '/name', undefined],
+  ])('%s', async (_name, names, holder, path, shown) => {
+    const tag = crypto.randomBytes(4).toString('hex');
+    const named = (name: string) =>
+      name.replace(/name/i, (word) => (word === 'NAME' ? `N${tag}` : `n${tag}`));
+    const uids = await usersNamed(
+      names.map((name) => (name === 'other' || name === 'renamed' ? `${name}${tag}` : named(name))),
+    );
+    if (holder !== undefined) expect((await claim(`n${tag}`.toLowerCase(), uids[holder])).status).toBe(201);
+    const linkPath = `/${named(path.slice(1))}`;
+    expect(await promptShown(linkPath)).toBe(shown);
   });
 });
 

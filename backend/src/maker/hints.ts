@@ -18,12 +18,6 @@ export type ObservedHints = {
   hint_longitude?: number;
 };
 
-export type HintRecord = ObservedHints & {
-  uid: string;
-  device_id: string;
-  timestamp: number;
-};
-
 const OBSERVED_FIELDS = [
   'hint_device',
   'hint_software',
@@ -35,18 +29,6 @@ const OBSERVED_FIELDS = [
 ] as const;
 
 const options = { useMasterKey: true };
-
-/** Stored under the question's own id, so each question has at most one record. */
-export async function saveHintRecord(
-  Parse: ParseGlobal,
-  questionId: string,
-  record: HintRecord,
-): Promise<void> {
-  const doc = new Parse.Object(HINT_RECORDS);
-  doc.id = questionId;
-  const fields = Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined));
-  await doc.save(fields, options);
-}
 
 /**
  * The `hint_` fields of one question: what was observed when it was written, plus what the

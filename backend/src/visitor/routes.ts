@@ -20,9 +20,17 @@ import { coarseLocation } from './location';
 import { isFromSnapchat, normaliseReferrer, visitReferrer } from './origin';
 import { MAX_QUESTION_LENGTH, messagePage, questionPage, sentPage, TEXTS, type PageLook } from './page';
 import { clientAddress, deviceIdOf, publicSite, senderHash } from './sender';
-import { saveHintRecord } from '../maker/hints';
+import {
+  findGameOfDomain,
+  findLinkOwner,
+  findListedGame,
+  insertQuestion,
+  questionAnnouncer,
+  wroteFromBlockedDevice,
+  type LinkOwner,
+  type ListedGame,
+} from './store';
 import { recordVisit, takeFromAll, type RateLimit } from '../maker/store';
-import { findUserByUsername } from '../maker/usernames';
 
 type ParseGlobal = typeof import('parse/node');
 
@@ -34,7 +42,7 @@ export type VisitorDeps = {
 };
 
 type Target = {
-  user: Parse.Object;
+  user: LinkOwner;
   look: PageLook;
   /** `game` of the questions written here. */
   gameId: string;
@@ -98,50 +106,38 @@ function cleanQuestion(text: string): string {
 
 export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
   const { Parse, pool, config } = deps;
-  const options = { useMasterKey: true };
   const reserved = new Set(deps.reservedPaths.map((p) => p.toLowerCase()));
+  const announce = questionAnnouncer(Parse, config.appId);
 
-  async function findGame(req: Request, slug: string | undefined): Promise<Parse.Object | null | undefined> {
-    if (slug === undefined) {
-      // A game with a host of its own links to "<its host>/<username>" without a slug.
-      return (
-        (await new Parse.Query('games').equalTo('domain', req.hostname.toLowerCase()).first(options)) ?? null
-      );
-    }
+  async function findGame(req: Request, slug: string | undefined): Promise<ListedGame | null | undefined> {
+    // A game with a host of its own links to "<its host>/<username>" without a slug.
+    if (slug === undefined) return (await findGameOfDomain(pool, req.hostname.toLowerCase())) ?? null;
     if (slug.toLowerCase() === DEFAULT_GAME_ID) return null;
-    const listed = (query: Parse.Query) => query.equalTo('slug', slug.toLowerCase());
-    const game = await Parse.Query.or(
-      listed(new Parse.Query('games')).equalTo('active', true),
-      listed(new Parse.Query('games')).equalTo('voiceActive', true),
-    ).first(options);
-    return game ?? undefined;
+    return findListedGame(pool, slug.toLowerCase());
   }
 
   /** The user and game behind the address, or undefined when there is none. */
   async function target(req: Request): Promise<Target | undefined> {
     const { username, slug } = req.params as { username: string; slug?: string };
-    const [user, game] = await Promise.all([findUserByUsername(Parse, username), findGame(req, slug)]);
+    const [user, game] = await Promise.all([findLinkOwner(pool, username), findGame(req, slug)]);
     if (!user || game === undefined) return undefined;
-    const storedName = String(user.get('username') ?? username);
     const path = `/${encodeURIComponent(username)}${slug ? `/${encodeURIComponent(slug)}` : ''}`;
     const look: PageLook = {
-      username: storedName,
+      username: user.username || username,
       prompt: DEFAULT_PROMPT,
       topColor: ORANGE_GRADIENT[0],
       bottomColor: ORANGE_GRADIENT[1],
-      picturePath: picturePath(user.get('profile_pic_url'), config.appId, user.id!),
+      picturePath: picturePath(user.profilePicUrl, config.appId, user.uid),
     };
     if (game) {
-      const gameSlug = String(game.get('slug') ?? '');
       look.prompt =
-        BUILTIN_TRANSLATIONS[`GAMES.PROMPTS.${gameSlug.toUpperCase()}`] ??
-        String(game.get('text') ?? DEFAULT_PROMPT);
-      look.topColor = String(game.get('topColor') ?? '');
-      look.bottomColor = String(game.get('bottomColor') ?? '');
-      look.logoUrl = httpUrl(game.get('logo'))?.href;
-      return { user, look, gameId: game.id!, path };
+        BUILTIN_TRANSLATIONS[`GAMES.PROMPTS.${game.slug.toUpperCase()}`] ?? game.text ?? DEFAULT_PROMPT;
+      look.topColor = game.topColor ?? '';
+      look.bottomColor = game.bottomColor ?? '';
+      look.logoUrl = httpUrl(game.logo)?.href;
+      return { user, look, gameId: game.id, path };
     }
-    const prompt = user.get('prompt');
+    const prompt = user.prompt;
     if (typeof prompt === 'string' && prompt.trim()) look.prompt = prompt.trim().slice(0, MAX_PROMPT_LENGTH);
     return { user, look, gameId: DEFAULT_GAME_ID, path };
   }
@@ -164,17 +160,10 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
    * A blocked device, or a new cookie at the address a blocked device wrote from: dropping the
    * cookie is all it takes to get a new device id, so the block also holds the address.
    */
-  async function isBlocked(user: Parse.Object, deviceId: string, senderKey: string): Promise<boolean> {
-    const blocks = user.get('blocks');
-    const blocked = Array.isArray(blocks) ? blocks.filter((b): b is string => typeof b === 'string') : [];
-    if (blocked.length === 0) return false;
-    if (blocked.includes(deviceId)) return true;
-    const fromBlockedDevice = await new Parse.Query('questions')
-      .equalTo('uid', user.id!)
-      .equalTo('x_forwarded_for', senderKey)
-      .containedIn('device_id', blocked)
-      .first(options);
-    return fromBlockedDevice !== undefined;
+  async function isBlocked(user: LinkOwner, deviceId: string, senderKey: string): Promise<boolean> {
+    if (user.blocks.length === 0) return false;
+    if (user.blocks.includes(deviceId)) return true;
+    return wroteFromBlockedDevice(pool, user.uid, senderKey, user.blocks);
   }
 
   const notFound = (res: Response) => answer(res, 404, messagePage(TEXTS.notFoundTitle, TEXTS.notFoundBody));
@@ -254,7 +243,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
       again(429, TEXTS.tooFast, text);
       return;
     }
-    const uid = user.id!;
+    const uid = user.uid;
     const senderKey = senderHash(config.senderHashKey, 'question', address, uid);
     if (await isBlocked(user, deviceId, senderKey)) {
       // Refused without saying why: a blocked sender learns nothing to work around.
@@ -262,34 +251,23 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
       return;
     }
 
-    const questionId = newObjectId();
-    const timestamp = Date.now();
     const facts = deviceFacts(req.headers);
-    await saveHintRecord(Parse, questionId, {
-      uid,
-      device_id: deviceId,
-      timestamp,
-      hint_device: facts.device,
-      hint_software: facts.software,
-      ...coarseLocation(req),
-    });
-    const question = new Parse.Object('questions');
-    question.id = questionId;
-    await question.save(
+    const question = await insertQuestion(
+      pool,
       {
+        id: newObjectId(),
         uid,
         text,
         prompt: look.prompt,
         game: found.gameId,
-        timestamp,
-        is_open: false,
-        is_gold: false,
-        x_forwarded_for: senderKey,
-        device_id: deviceId,
-        ...(referrer ? { referrer } : {}),
+        timestamp: Date.now(),
+        senderKey,
+        deviceId,
+        referrer,
       },
-      options,
+      { hint_device: facts.device, hint_software: facts.software, ...coarseLocation(req) },
     );
+    await announce(question);
     await rememberSnapchatVisit(req, referrer);
     const againPath = referrer ? `${found.path}?r=${encodeURIComponent(referrer)}` : found.path;
     answer(res, 201, sentPage(look, againPath), look);

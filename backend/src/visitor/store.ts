@@ -1,0 +1,236 @@
+/**
+ * The visitor page's reads and its one write, in SQL on the platform's own tables. A visitor's send
+ * is the busiest path of the system; going through the platform's REST layer cost it most of its
+ * time. The rows written here are the ones the platform writes (same columns, same ACL), and the
+ * new question is announced to live queries through the platform's own controller.
+ */
+import type { Pool } from 'pg';
+
+import type { ObservedHints } from '../maker/hints';
+
+type ParseGlobal = typeof import('parse/node');
+
+/** The user behind a link: what the page shows and what a send checks. */
+export type LinkOwner = {
+  uid: string;
+  username: string;
+  prompt?: string;
+  profilePicUrl?: string;
+  blocks: string[];
+};
+
+export type ListedGame = {
+  id: string;
+  slug: string;
+  text?: string;
+  topColor?: string;
+  bottomColor?: string;
+  logo?: string;
+};
+
+type UserRow = {
+  objectId: string;
+  username: string | null;
+  prompt: string | null;
+  profile_pic_url: string | null;
+  blocks: unknown;
+  holds_claim: boolean | null;
+};
+
+/** More users of one name than this is not expected; past it the oldest of them are read. */
+const NAMED_USERS_READ = 20;
+
+const orUndefined = <T>(value: T | null): T | undefined => value ?? undefined;
+
+function toOwner(row: UserRow): LinkOwner {
+  const blocks = Array.isArray(row.blocks)
+    ? row.blocks.filter((b): b is string => typeof b === 'string')
+    : [];
+  return {
+    uid: row.objectId,
+    username: row.username ?? '',
+    prompt: orUndefined(row.prompt),
+    profilePicUrl: orUndefined(row.profile_pic_url),
+    blocks,
+  };
+}
+
+/**
+ * The user document behind a link path. The holder of the username's claim wins; a username that
+ * nobody claimed (the app's own fallback when the backend was unreachable) goes to its oldest user,
+ * the name as written before its lower-cased form.
+ */
+export async function findLinkOwner(pool: Pool, username: string): Promise<LinkOwner | undefined> {
+  const key = username.toLowerCase();
+  const names = [...new Set([username, key])];
+  const { rows } = await pool.query<UserRow>(
+    `WITH claim AS (SELECT uid FROM usernames WHERE "objectId" = $1)
+     SELECT "objectId", username, prompt, profile_pic_url, blocks,
+            "objectId" = (SELECT uid FROM claim) AS holds_claim
+       FROM users
+      WHERE username = ANY($2::text[]) OR "objectId" = (SELECT uid FROM claim)
+      ORDER BY ("objectId" = (SELECT uid FROM claim)) IS TRUE DESC, "createdAt" ASC
+      LIMIT $3`,
+    [key, names, NAMED_USERS_READ],
+  );
+  const holder = rows.find((row) => row.holds_claim === true);
+  if (holder && (holder.username ?? '').toLowerCase() === key) return toOwner(holder);
+  for (const name of names) {
+    // Oldest first; the first name's users fill the page before a second name is needed.
+    const user = rows.find((row) => row.username === name);
+    if (user) return toOwner(user);
+  }
+  return undefined;
+}
+
+type GameRow = {
+  objectId: string;
+  slug: string | null;
+  text: string | null;
+  topColor: string | null;
+  bottomColor: string | null;
+  logo: string | null;
+};
+
+const GAME_COLUMNS = `"objectId", slug, text, "topColor", "bottomColor", logo`;
+
+function toGame(row: GameRow | undefined): ListedGame | undefined {
+  if (!row) return undefined;
+  return {
+    id: row.objectId,
+    slug: row.slug ?? '',
+    text: orUndefined(row.text),
+    topColor: orUndefined(row.topColor),
+    bottomColor: orUndefined(row.bottomColor),
+    logo: orUndefined(row.logo),
+  };
+}
+
+/** The game that has `host` as its own domain. */
+export async function findGameOfDomain(pool: Pool, host: string): Promise<ListedGame | undefined> {
+  const { rows } = await pool.query<GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE domain = $1 LIMIT 1`, [
+    host,
+  ]);
+  return toGame(rows[0]);
+}
+
+/** A game open to text or to voice questions under its lower-case slug. */
+export async function findListedGame(pool: Pool, slug: string): Promise<ListedGame | undefined> {
+  const { rows } = await pool.query<GameRow>(
+    `SELECT ${GAME_COLUMNS} FROM games WHERE slug = $1 AND (active IS TRUE OR "voiceActive" IS TRUE) LIMIT 1`,
+    [slug],
+  );
+  return toGame(rows[0]);
+}
+
+/** Whether a question to `uid` from this sender address came from one of the blocked devices. */
+export async function wroteFromBlockedDevice(
+  pool: Pool,
+  uid: string,
+  senderKey: string,
+  blocked: readonly string[],
+): Promise<boolean> {
+  const { rowCount } = await pool.query(
+    'SELECT 1 FROM questions WHERE uid = $1 AND x_forwarded_for = $2 AND device_id = ANY($3::text[]) LIMIT 1',
+    [uid, senderKey, blocked],
+  );
+  return (rowCount ?? 0) > 0;
+}
+
+export type NewQuestion = {
+  id: string;
+  uid: string;
+  text: string;
+  prompt: string;
+  game: string;
+  timestamp: number;
+  /** Keyed hash of the sender's address, per addressee. */
+  senderKey: string;
+  deviceId: string;
+  referrer?: string;
+};
+
+/**
+ * Writes the question and its hint record in one statement, so there is never a question without
+ * its record, nor a record of a question that was not written. Answers the question as the
+ * platform's JSON form.
+ */
+export async function insertQuestion(
+  pool: Pool,
+  question: NewQuestion,
+  observed: ObservedHints,
+  now = new Date(),
+): Promise<Record<string, unknown>> {
+  const q = question;
+  await pool.query(
+    `WITH hint AS (
+       INSERT INTO "questionHints" ("objectId", "createdAt", "updatedAt", uid, device_id, "timestamp",
+                                    hint_device, hint_software, hint_carrier, hint_city, hint_country,
+                                    hint_latitude, hint_longitude)
+       VALUES ($1, $2, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12))
+     INSERT INTO questions ("objectId", "createdAt", "updatedAt", uid, text, prompt, game, "timestamp",
+                            is_open, is_gold, x_forwarded_for, device_id, referrer, _rperm, _wperm)
+     VALUES ($1, $2, $2, $3, $13, $14, $15, $5, false, false, $16, $4, $17, ARRAY[$3::text], ARRAY[$3::text])`,
+    [
+      q.id,
+      now,
+      q.uid,
+      q.deviceId,
+      q.timestamp,
+      observed.hint_device ?? null,
+      observed.hint_software ?? null,
+      observed.hint_carrier ?? null,
+      observed.hint_city ?? null,
+      observed.hint_country ?? null,
+      observed.hint_latitude ?? null,
+      observed.hint_longitude ?? null,
+      q.text,
+      q.prompt,
+      q.game,
+      q.senderKey,
+      q.referrer ?? null,
+    ],
+  );
+  return {
+    className: 'questions',
+    objectId: q.id,
+    createdAt: now.toISOString(),
+    updatedAt: now.toISOString(),
+    ACL: { [q.uid]: { read: true, write: true } },
+    uid: q.uid,
+    text: q.text,
+    prompt: q.prompt,
+    game: q.game,
+    timestamp: q.timestamp,
+    is_open: false,
+    is_gold: false,
+    x_forwarded_for: q.senderKey,
+    device_id: q.deviceId,
+    ...(q.referrer ? { referrer: q.referrer } : {}),
+  };
+}
+
+type PlatformConfig = {
+  liveQueryController: {
+    onAfterSave: (className: string, object: Parse.Object, original: null, perms: unknown) => void;
+  };
+  database: { loadSchema: () => Promise<{ getClassLevelPermissions: (className: string) => unknown }> };
+};
+
+/**
+ * Hands a question written here to the live queries, as the platform does after its own writes.
+ * The class's permissions are read once: the schema is locked while the server runs.
+ */
+export function questionAnnouncer(Parse: ParseGlobal, appId: string) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Config = require('parse-server/lib/Config') as { get: (appId: string) => PlatformConfig };
+  let config: PlatformConfig | undefined;
+  let permissions: Promise<unknown> | undefined;
+  return async (question: Record<string, unknown>): Promise<void> => {
+    config ??= Config.get(appId);
+    const { database, liveQueryController } = config;
+    permissions ??= database.loadSchema().then((schema) => schema.getClassLevelPermissions('questions'));
+    const perms = await permissions;
+    liveQueryController.onAfterSave('questions', Parse.Object.fromJSON(question), null, perms);
+  };
+}
