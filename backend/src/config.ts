@@ -20,6 +20,11 @@ export type ServerConfig = {
   /** Push credentials; push stays off while empty. */
   pushServiceAccount: string | undefined;
   isTest: boolean;
+  /**
+   * Other instances serve the same users: live-query events then travel through Postgres, and
+   * no instance keeps sessions in a cache of its own that another instance cannot clear.
+   */
+  multiInstance: boolean;
 };
 
 /**
@@ -63,5 +68,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL ?? 'warn',
     pushServiceAccount: env.PUSH_SERVICE_ACCOUNT || undefined,
     isTest: env.NODE_ENV === 'test',
+    multiInstance: env.ZUB_MULTI_INSTANCE === '1',
   };
 }

@@ -208,6 +208,27 @@ function narrow(
   return { className, relevant };
 }
 
+/**
+ * Whether a change as published (plain JSON, before the platform builds objects from it) has any
+ * subscription of this server among its candidates. A change another instance published that no
+ * one here listens for can then be dropped without the platform's work on it.
+ */
+export function mayConcern(liveQueryServer: unknown, message: unknown): boolean {
+  const server = liveQueryServer as LiveQueryServerLike;
+  const { currentParseObject: current, originalParseObject: original } = (message ?? {}) as {
+    currentParseObject?: Record<string, unknown> | null;
+    originalParseObject?: Record<string, unknown> | null;
+  };
+  if (!current || typeof current !== 'object') return true;
+  const subscriptions = server.subscriptions.get(String(current.className));
+  if (!subscriptions || subscriptions.size === 0) return false;
+  const index = indexOf(subscriptions);
+  const candidates = new Set<string>();
+  index.candidates(current, candidates);
+  if (original && typeof original === 'object') index.candidates(original, candidates);
+  return candidates.size > 0;
+}
+
 export function narrowLiveQueryFanOut(liveQueryServer: unknown): void {
   const server = liveQueryServer as LiveQueryServerLike;
   const onAfterSave = server._onAfterSave.bind(server);

@@ -12,7 +12,8 @@ import { PostgresAnalyticsAdapter } from './analytics';
 import { registerCloud } from './cloud';
 import { ROOT_DIR, type ServerConfig } from './config';
 import { startDatabase, type Database } from './db';
-import { narrowLiveQueryFanOut } from './liveQueryFanOut';
+import { createLiveEventBus, ensureLiveEventTables } from './liveEventBus';
+import { mayConcern, narrowLiveQueryFanOut } from './liveQueryFanOut';
 import { mountMakerEndpoints } from './maker/endpoints';
 import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
@@ -23,6 +24,8 @@ type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const FileSystemAdapter = require('@parse/fs-files-adapter');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { NullCacheAdapter } = require('parse-server/lib/Adapters/Cache/NullCacheAdapter');
 
 type ParseGlobal = typeof import('parse/node');
 
@@ -87,6 +90,22 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   // An idle client dropped by Postgres (restart, shutdown) must not bring the process down.
   pool.on('error', (error) => console.error('database connection lost:', error.message));
   await PostgresAnalyticsAdapter.ensureTable(pool);
+  let liveQuery: unknown;
+  const liveEvents = config.multiInstance
+    ? createLiveEventBus(database.url, {
+        // Changes nobody here listens for are the most of them once there are several instances.
+        wanted: (channel, message) => {
+          if (!liveQuery || !/after(Save|Delete)$/.test(channel)) return true;
+          try {
+            return mayConcern(liveQuery, JSON.parse(message));
+          } catch {
+            return true;
+          }
+        },
+      })
+    : undefined;
+  if (liveEvents) await ensureLiveEventTables(pool);
+  const pubSub = liveEvents ? { pubSubAdapter: liveEvents.adapter } : {};
 
   const app = express();
   app.disable('x-powered-by');
@@ -128,7 +147,9 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       deleteExtraFields: false,
       recreateModifiedFields: false,
     },
-    liveQuery: { classNames: ['questions', 'users', 'remoteConfig'] },
+    liveQuery: { classNames: ['questions', 'users', 'remoteConfig'], ...pubSub },
+    // A session ended through one instance must not stay valid in another one's cache.
+    ...(config.multiInstance ? { cacheAdapter: new NullCacheAdapter() } : {}),
     filesAdapter: filesAdapter(path.join(config.dataDir, 'files')),
     preserveFileName: true,
     fileUpload: {
@@ -145,12 +166,13 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   } as unknown as ParseServerOptions);
   await parseServer.start();
   app.use('/parse', parseServer.app);
-  const liveQuery = await ParseServer.createLiveQueryServer(
+  liveQuery = await ParseServer.createLiveQueryServer(
     httpServer,
     {
       appId: config.appId,
       masterKey: config.masterKey,
       serverURL: `${localUrl}/parse`,
+      ...pubSub,
     },
     undefined as unknown as ParseServerOptions,
   );
@@ -194,6 +216,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   const close = async () => {
     httpServer.closeAllConnections?.();
     await parseServer.handleShutdown();
+    await liveEvents?.close();
     await pool.end();
     await database.stop();
   };

@@ -1,4 +1,4 @@
-import { mayMatch, narrowLiveQueryFanOut } from '../liveQueryFanOut';
+import { mayConcern, mayMatch, narrowLiveQueryFanOut } from '../liveQueryFanOut';
 
 // The platform's own matcher: the narrowing may only ever drop what this rejects.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -133,5 +133,30 @@ describe('narrowLiveQueryFanOut', () => {
       failing._onAfterSave({ currentParseObject: object({ uid: 'u1' })!, originalParseObject: null }),
     ).rejects.toThrow('bad');
     expect(failing.subscriptions).toBe(all);
+  });
+});
+
+describe('mayConcern, for a change another instance published', () => {
+  const server = {
+    subscriptions: new Map([
+      ['questions', new Map([['mine', { query: { uid: 'u1' } }]])],
+      ['users', new Map()],
+    ]),
+  };
+  const question = (fields: Record<string, unknown>) => ({ className: 'questions', ...fields });
+
+  it.each([
+    ['a question to a listener here', { currentParseObject: question({ uid: 'u1' }) }, true],
+    ['a question to nobody here', { currentParseObject: question({ uid: 'u9' }) }, false],
+    [
+      'a question moved away from a listener here',
+      { currentParseObject: question({ uid: 'u9' }), originalParseObject: question({ uid: 'u1' }) },
+      true,
+    ],
+    ['a class nobody here listens to', { currentParseObject: { className: 'users', objectId: 'u1' } }, false],
+    ['a class this server does not know', { currentParseObject: { className: 'games' } }, false],
+    ['something that is not a change', { userId: 'u1' }, true],
+  ])('%s', (_name, message, expected) => {
+    expect(mayConcern(server, message)).toBe(expected);
   });
 });

@@ -1,0 +1,273 @@
+/**
+ * Carries the platform's live-query events between server instances through Postgres
+ * LISTEN/NOTIFY, so that a question written by one instance reaches a listener whose socket is
+ * held by another. This instance's own listeners get each event in-process, without the round trip.
+ *
+ * Like any pub/sub, an instance that is not connected when an event is published misses it; the
+ * app's live queries re-read their first page when they reconnect.
+ */
+import crypto from 'node:crypto';
+import { EventEmitter } from 'node:events';
+
+import { Client, Pool } from 'pg';
+
+const CHANNEL = 'zub_live_events';
+/** Postgres refuses a notification payload of 8000 bytes or more; bigger events go through a table. */
+const MAX_PAYLOAD_BYTES = 7_800;
+const RECONNECT_MS = 1_000;
+const OVERFLOW_KEEP_MS = 5 * 60_000;
+
+const NOTIFY_ALL_FUNCTION = `
+  CREATE OR REPLACE FUNCTION zub_notify_all(channel text, payloads text[]) RETURNS void
+  LANGUAGE plpgsql AS $$
+  DECLARE
+    p text;
+  BEGIN
+    -- In the given order: listeners see one instance's events in the order it published them.
+    FOREACH p IN ARRAY payloads LOOP
+      PERFORM pg_notify(channel, p);
+    END LOOP;
+  END $$`;
+
+export async function ensureLiveEventTables(pool: Pool): Promise<void> {
+  const client = await pool.connect();
+  try {
+    await client.query('BEGIN');
+    // Instances starting together would otherwise create these at once, which Postgres refuses.
+    await client.query("SELECT pg_advisory_xact_lock(hashtext('zub_live_events'))");
+    await client.query(`
+      CREATE TABLE IF NOT EXISTS live_event_overflow (
+        id bigserial PRIMARY KEY,
+        channel text NOT NULL,
+        message text NOT NULL,
+        published_at bigint NOT NULL
+      )`);
+    await client.query(NOTIFY_ALL_FUNCTION);
+    await client.query('COMMIT');
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => {});
+    throw error;
+  } finally {
+    client.release();
+  }
+}
+
+type Envelope = { from: string; channel: string; message?: string; overflowId?: string };
+
+/** `<instance> <channel> m<message>` or `<instance> <channel> o<overflow id>`. */
+export function encodeEnvelope(
+  from: string,
+  channel: string,
+  body: { message: string } | { overflowId: string },
+) {
+  return 'message' in body ? `${from} ${channel} m${body.message}` : `${from} ${channel} o${body.overflowId}`;
+}
+
+export function decodeEnvelope(payload: string): Envelope | undefined {
+  const first = payload.indexOf(' ');
+  const second = payload.indexOf(' ', first + 1);
+  if (first <= 0 || second <= first + 1) return undefined;
+  const from = payload.slice(0, first);
+  const channel = payload.slice(first + 1, second);
+  const kind = payload[second + 1];
+  const rest = payload.slice(second + 2);
+  if (kind === 'm') return { from, channel, message: rest };
+  if (kind === 'o' && /^\d+$/.test(rest)) return { from, channel, overflowId: rest };
+  return undefined;
+}
+
+export type LiveEventBus = {
+  /** The platform's pub/sub adapter (`pubSubAdapter`), for the server and the LiveQuery server. */
+  adapter: { createPublisher: () => Publisher; createSubscriber: () => Subscriber };
+  /** Resolves once every event published so far has been handed to Postgres. */
+  drain: () => Promise<void>;
+  close: () => Promise<void>;
+};
+
+type Outgoing = { payload: string } | { channel: string; message: string };
+type Publisher = { publish: (channel: string, message: string) => void };
+type Subscriber = EventEmitter & {
+  subscribe: (channel: string) => void;
+  unsubscribe: (channel: string) => void;
+  connect: () => Promise<void>;
+  close: () => Promise<void>;
+};
+
+export type LiveEventBusOptions = {
+  /** Whether an event from another instance is of use here; the others are dropped unread. */
+  wanted?: (channel: string, message: string) => boolean;
+  log?: (message: string) => void;
+};
+
+export function createLiveEventBus(databaseUrl: string, options: LiveEventBusOptions = {}): LiveEventBus {
+  const { wanted = () => true, log = console.error } = options;
+  const instance = crypto.randomBytes(6).toString('hex');
+  // This instance's publishers and subscribers meet here, as they do in a single-process server.
+  const local = new EventEmitter();
+  local.setMaxListeners(0);
+  // One connection, so events leave in the order they were published.
+  const outbound = new Pool({ connectionString: databaseUrl, max: 1 });
+  outbound.on('error', (error) => log(`live events: publishing connection lost: ${error.message}`));
+  // Events waiting to leave, in publish order; an event too big to notify is stored first.
+  let outgoing: Outgoing[] = [];
+  let sending: Promise<void> | undefined;
+  let lastOverflowCleanup = 0;
+  let closed = false;
+
+  const store = async ({ channel, message }: { channel: string; message: string }): Promise<string> => {
+    const now = Date.now();
+    if (now - lastOverflowCleanup > OVERFLOW_KEEP_MS) {
+      lastOverflowCleanup = now;
+      await outbound.query('DELETE FROM live_event_overflow WHERE published_at < $1', [
+        now - OVERFLOW_KEEP_MS,
+      ]);
+    }
+    const { rows } = await outbound.query<{ id: string }>(
+      'INSERT INTO live_event_overflow (channel, message, published_at) VALUES ($1, $2, $3) RETURNING id',
+      [channel, message, now],
+    );
+    return encodeEnvelope(instance, channel, { overflowId: rows[0].id });
+  };
+
+  const send = async () => {
+    while (outgoing.length > 0) {
+      const ready = outgoing.findIndex((item) => !('payload' in item));
+      const taken = outgoing.splice(0, ready === -1 ? outgoing.length : Math.max(ready, 1));
+      let batch: string[];
+      try {
+        batch = await Promise.all(taken.map((item) => ('payload' in item ? item.payload : store(item))));
+        await outbound.query('SELECT zub_notify_all($1, $2::text[])', [CHANNEL, batch]);
+      } catch (error) {
+        log(`live events: ${taken.length} not passed to other instances: ${(error as Error).message}`);
+      }
+    }
+  };
+
+  const kick = () => {
+    if (sending) return;
+    sending = send().finally(() => {
+      sending = undefined;
+      if (outgoing.length > 0) kick();
+    });
+  };
+
+  const publisher: Publisher = {
+    publish(channel, message) {
+      local.emit(channel, message);
+      if (closed) return;
+      const payload = encodeEnvelope(instance, channel, { message });
+      outgoing.push(Buffer.byteLength(payload) <= MAX_PAYLOAD_BYTES ? { payload } : { channel, message });
+      kick();
+    },
+  };
+
+  const subscribers = new Set<Subscriber>();
+  let listener: Client | undefined;
+  let reconnectTimer: NodeJS.Timeout | undefined;
+  // Events from other instances are handed on in arrival order, also around a table read.
+  let delivering: Promise<void> = Promise.resolve();
+
+  const hand = (channel: string, message: string) => {
+    if (!wanted(channel, message)) return;
+    for (const subscriber of subscribers) subscriber.emit('message', channel, message);
+  };
+
+  const onNotification = (payload: string | undefined) => {
+    const envelope = payload ? decodeEnvelope(payload) : undefined;
+    if (!envelope || envelope.from === instance) return;
+    const { channel, message, overflowId } = envelope;
+    if (message !== undefined) {
+      delivering = delivering.then(() => hand(channel, message));
+      return;
+    }
+    delivering = delivering.then(async () => {
+      try {
+        const { rows } = await outbound.query<{ message: string }>(
+          'SELECT message FROM live_event_overflow WHERE id = $1',
+          [overflowId],
+        );
+        if (rows[0]) hand(channel, rows[0].message);
+      } catch (error) {
+        log(`live events: a large event from another instance was not read: ${(error as Error).message}`);
+      }
+    });
+  };
+
+  const listen = async (): Promise<void> => {
+    const client = new Client({ connectionString: databaseUrl });
+    client.on('notification', (notification) => onNotification(notification.payload));
+    client.on('error', (error) => {
+      log(`live events: listening connection lost: ${error.message}`);
+      if (listener === client) {
+        listener = undefined;
+        client.end().catch(() => {});
+        scheduleReconnect();
+      }
+    });
+    await client.connect();
+    await client.query(`LISTEN ${CHANNEL}`);
+    if (closed) {
+      await client.end();
+      return;
+    }
+    listener = client;
+  };
+
+  const scheduleReconnect = () => {
+    if (closed || reconnectTimer) return;
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = undefined;
+      listen().catch((error: Error) => {
+        log(`live events: could not listen again: ${error.message}`);
+        scheduleReconnect();
+      });
+    }, RECONNECT_MS);
+  };
+
+  const createSubscriber = (): Subscriber => {
+    const handlers = new Map<string, (message: string) => void>();
+    const subscriber = Object.assign(new EventEmitter(), {
+      // The platform also passes a callback; it listens to 'message' as well, so that is enough.
+      subscribe(channel: string) {
+        if (handlers.has(channel)) return;
+        const handler = (message: string) => subscriber.emit('message', channel, message);
+        handlers.set(channel, handler);
+        local.on(channel, handler);
+      },
+      unsubscribe(channel: string) {
+        const handler = handlers.get(channel);
+        if (!handler) return;
+        local.off(channel, handler);
+        handlers.delete(channel);
+      },
+      async connect() {
+        subscribers.add(subscriber);
+        if (!listener) await listen();
+      },
+      async close() {
+        subscribers.delete(subscriber);
+        for (const channel of [...handlers.keys()]) subscriber.unsubscribe(channel);
+      },
+    });
+    // Only channels this subscriber asked for reach the platform.
+    const emit = subscriber.emit.bind(subscriber);
+    subscriber.emit = (event: string | symbol, ...args: unknown[]) =>
+      event === 'message' && !handlers.has(String(args[0])) ? false : emit(event, ...args);
+    return subscriber;
+  };
+
+  return {
+    adapter: { createPublisher: () => publisher, createSubscriber },
+    drain: async () => {
+      while (sending) await sending;
+    },
+    close: async () => {
+      closed = true;
+      if (reconnectTimer) clearTimeout(reconnectTimer);
+      while (sending) await sending;
+      await listener?.end().catch(() => {});
+      listener = undefined;
+      await outbound.end().catch(() => {});
+    },
+  };
+}
