@@ -1,5 +1,6 @@
 /** The calls a client makes, over plain HTTP, against one server. */
 import crypto from 'node:crypto';
+import http from 'node:http';
 
 export type Account = { uid: string; sessionToken: string };
 export type Addressee = Account & { username: string };
@@ -76,23 +77,40 @@ export function createApi(baseUrl: string, masterKey: string) {
     return body.results as Record<string, unknown>[];
   }
 
+  // Plain keep-alive requests: the client must not be what limits how fast the server is seen to take sends.
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+  const base = new URL(baseUrl);
+
   /**
    * A visitor's send through the public link page, from a fresh browser at a fresh address (so the
    * per-sender rate limits see distinct senders, as they would in the field). Resolves with the status.
    */
-  async function send(username: string, text: string): Promise<number> {
-    const response = await fetch(`${baseUrl}/${encodeURIComponent(username)}`, {
-      method: 'POST',
-      headers: {
-        'User-Agent': ANDROID_CHROME,
-        'X-Forwarded-For': visitorAddress(),
-        'Content-Type': 'application/x-www-form-urlencoded',
-      },
-      body: new URLSearchParams({ text }).toString(),
-      redirect: 'manual',
+  function send(username: string, text: string): Promise<number> {
+    const body = new URLSearchParams({ text }).toString();
+    return new Promise((resolve, reject) => {
+      const request = http.request(
+        {
+          agent,
+          host: base.hostname,
+          port: base.port,
+          method: 'POST',
+          path: `/${encodeURIComponent(username)}`,
+          headers: {
+            'User-Agent': ANDROID_CHROME,
+            'X-Forwarded-For': visitorAddress(),
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'Content-Length': Buffer.byteLength(body),
+          },
+        },
+        (response) => {
+          response.resume();
+          response.once('end', () => resolve(response.statusCode ?? 0));
+          response.once('error', reject);
+        },
+      );
+      request.once('error', reject);
+      request.end(body);
     });
-    await response.arrayBuffer();
-    return response.status;
   }
 
   /**
