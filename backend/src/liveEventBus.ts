@@ -99,7 +99,14 @@ export type LiveEventBusOptions = {
   log?: (message: string) => void;
 };
 
-export function createLiveEventBus(databaseUrl: string, options: LiveEventBusOptions = {}): LiveEventBus {
+/**
+ * Without `databaseUrl` the events stay in this process, as with the platform's own in-process
+ * pub/sub, but still pass `wanted` before the platform's work on them.
+ */
+export function createLiveEventBus(
+  databaseUrl: string | undefined,
+  options: LiveEventBusOptions = {},
+): LiveEventBus {
   const { wanted = () => true, log = console.error } = options;
   const instance = crypto.randomBytes(6).toString('hex');
   // This instance's publishers and subscribers meet here, as they do in a single-process server.
@@ -154,7 +161,7 @@ export function createLiveEventBus(databaseUrl: string, options: LiveEventBusOpt
   const publisher: Publisher = {
     publish(channel, message) {
       local.emit(channel, message);
-      if (closed) return;
+      if (closed || !databaseUrl) return;
       const payload = encodeEnvelope(instance, channel, { message });
       outgoing.push(Buffer.byteLength(payload) <= MAX_PAYLOAD_BYTES ? { payload } : { channel, message });
       kick();
@@ -230,7 +237,9 @@ export function createLiveEventBus(databaseUrl: string, options: LiveEventBusOpt
       // The platform also passes a callback; it listens to 'message' as well, so that is enough.
       subscribe(channel: string) {
         if (handlers.has(channel)) return;
-        const handler = (message: string) => subscriber.emit('message', channel, message);
+        const handler = (message: string) => {
+          if (wanted(channel, message)) subscriber.emit('message', channel, message);
+        };
         handlers.set(channel, handler);
         local.on(channel, handler);
       },
@@ -242,7 +251,7 @@ export function createLiveEventBus(databaseUrl: string, options: LiveEventBusOpt
       },
       async connect() {
         subscribers.add(subscriber);
-        if (!listener) await listen();
+        if (!listener && databaseUrl) await listen();
       },
       async close() {
         subscribers.delete(subscriber);
@@ -267,6 +276,7 @@ export function createLiveEventBus(databaseUrl: string, options: LiveEventBusOpt
       while (sending) await sending;
       await listener?.end().catch(() => {});
       listener = undefined;
+      // Ending a pool that never connected is harmless.
       await outbound.end().catch(() => {});
     },
   };

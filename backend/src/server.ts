@@ -91,21 +91,20 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   pool.on('error', (error) => console.error('database connection lost:', error.message));
   await PostgresAnalyticsAdapter.ensureTable(pool);
   let liveQuery: unknown;
-  const liveEvents = config.multiInstance
-    ? createLiveEventBus(database.url, {
-        // Changes nobody here listens for are the most of them once there are several instances.
-        wanted: (channel, message) => {
-          if (!liveQuery || !/after(Save|Delete)$/.test(channel)) return true;
-          try {
-            return mayConcern(liveQuery, JSON.parse(message));
-          } catch {
-            return true;
-          }
-        },
-      })
-    : undefined;
-  if (liveEvents) await ensureLiveEventTables(pool);
-  const pubSub = liveEvents ? { pubSubAdapter: liveEvents.adapter } : {};
+  // Events go through Postgres only when other instances need them too.
+  const liveEvents = createLiveEventBus(config.multiInstance ? database.url : undefined, {
+    // Most changes concern nobody connected here; they are dropped before the platform's work on them.
+    wanted: (channel, message) => {
+      if (!liveQuery || !/after(Save|Delete)$/.test(channel)) return true;
+      try {
+        return mayConcern(liveQuery, JSON.parse(message));
+      } catch {
+        return true;
+      }
+    },
+  });
+  if (config.multiInstance) await ensureLiveEventTables(pool);
+  const pubSub = { pubSubAdapter: liveEvents.adapter };
 
   const app = express();
   app.disable('x-powered-by');
@@ -216,7 +215,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   const close = async () => {
     httpServer.closeAllConnections?.();
     await parseServer.handleShutdown();
-    await liveEvents?.close();
+    await liveEvents.close();
     await pool.end();
     await database.stop();
   };

@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import http from 'node:http';
 
 import {
   callFunction,
@@ -169,6 +170,34 @@ describe('the public link page', () => {
       game: crush.objectId,
       prompt: 'tell me your crush, anonymously',
     });
+  });
+  it('shows the game that has the link’s host as its own domain', async () => {
+    const host = `quiz${crypto.randomBytes(3).toString('hex')}.example`;
+    const made = await rest('POST', '/classes/games', {
+      master: true,
+      body: {
+        slug: `own${crypto.randomBytes(3).toString('hex')}`,
+        text: 'a game of its own host',
+        domain: host,
+      },
+    });
+    expect(made.status).toBe(201);
+    const url = new URL(`${serverUrl()}/${owner.username}`);
+    const html = await new Promise<string>((resolve, reject) => {
+      http
+        .get(
+          { host: url.hostname, port: url.port, path: url.pathname, headers: { Host: host } },
+          (response) => {
+            let body = '';
+            response.setEncoding('utf8');
+            response.on('data', (chunk: string) => (body += chunk));
+            response.on('end', () => resolve(body));
+          },
+        )
+        .once('error', reject);
+    });
+    expect(html).toContain('a game of its own host');
+    expect((await page(`/${owner.username}`)).html).not.toContain('a game of its own host');
   });
 });
 

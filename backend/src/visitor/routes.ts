@@ -21,14 +21,12 @@ import { isFromSnapchat, normaliseReferrer, visitReferrer } from './origin';
 import { MAX_QUESTION_LENGTH, messagePage, questionPage, sentPage, TEXTS, type PageLook } from './page';
 import { clientAddress, deviceIdOf, publicSite, senderHash } from './sender';
 import {
-  findGameOfDomain,
-  findLinkOwner,
-  findListedGame,
+  findLinkTarget,
   insertQuestion,
   questionAnnouncer,
   wroteFromBlockedDevice,
+  type GameWanted,
   type LinkOwner,
-  type ListedGame,
 } from './store';
 import { recordVisit, takeFromAll, type RateLimit } from '../maker/store';
 
@@ -109,18 +107,18 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
   const reserved = new Set(deps.reservedPaths.map((p) => p.toLowerCase()));
   const announce = questionAnnouncer(Parse, config.appId);
 
-  async function findGame(req: Request, slug: string | undefined): Promise<ListedGame | null | undefined> {
-    // A game with a host of its own links to "<its host>/<username>" without a slug.
-    if (slug === undefined) return (await findGameOfDomain(pool, req.hostname.toLowerCase())) ?? null;
-    if (slug.toLowerCase() === DEFAULT_GAME_ID) return null;
-    return findListedGame(pool, slug.toLowerCase());
-  }
-
   /** The user and game behind the address, or undefined when there is none. */
   async function target(req: Request): Promise<Target | undefined> {
     const { username, slug } = req.params as { username: string; slug?: string };
-    const [user, game] = await Promise.all([findLinkOwner(pool, username), findGame(req, slug)]);
-    if (!user || game === undefined) return undefined;
+    // A game with a host of its own links to "<its host>/<username>" without a slug.
+    const wanted: GameWanted | undefined =
+      slug === undefined
+        ? { domain: req.hostname.toLowerCase() }
+        : slug.toLowerCase() === DEFAULT_GAME_ID
+          ? undefined
+          : { slug: slug.toLowerCase() };
+    const { owner: user, game } = await findLinkTarget(pool, username, wanted);
+    if (!user || (wanted && 'slug' in wanted && !game)) return undefined;
     const path = `/${encodeURIComponent(username)}${slug ? `/${encodeURIComponent(slug)}` : ''}`;
     const look: PageLook = {
       username: user.username || username,

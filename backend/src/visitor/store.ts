@@ -55,34 +55,6 @@ function toOwner(row: UserRow): LinkOwner {
   };
 }
 
-/**
- * The user document behind a link path. The holder of the username's claim wins; a username that
- * nobody claimed (the app's own fallback when the backend was unreachable) goes to its oldest user,
- * the name as written before its lower-cased form.
- */
-export async function findLinkOwner(pool: Pool, username: string): Promise<LinkOwner | undefined> {
-  const key = username.toLowerCase();
-  const names = [...new Set([username, key])];
-  const { rows } = await pool.query<UserRow>(
-    `WITH claim AS (SELECT uid FROM usernames WHERE "objectId" = $1)
-     SELECT "objectId", username, prompt, profile_pic_url, blocks,
-            "objectId" = (SELECT uid FROM claim) AS holds_claim
-       FROM users
-      WHERE username = ANY($2::text[]) OR "objectId" = (SELECT uid FROM claim)
-      ORDER BY ("objectId" = (SELECT uid FROM claim)) IS TRUE DESC, "createdAt" ASC
-      LIMIT $3`,
-    [key, names, NAMED_USERS_READ],
-  );
-  const holder = rows.find((row) => row.holds_claim === true);
-  if (holder && (holder.username ?? '').toLowerCase() === key) return toOwner(holder);
-  for (const name of names) {
-    // Oldest first; the first name's users fill the page before a second name is needed.
-    const user = rows.find((row) => row.username === name);
-    if (user) return toOwner(user);
-  }
-  return undefined;
-}
-
 type GameRow = {
   objectId: string;
   slug: string | null;
@@ -92,9 +64,7 @@ type GameRow = {
   logo: string | null;
 };
 
-const GAME_COLUMNS = `"objectId", slug, text, "topColor", "bottomColor", logo`;
-
-function toGame(row: GameRow | undefined): ListedGame | undefined {
+function toGame(row: GameRow | null): ListedGame | undefined {
   if (!row) return undefined;
   return {
     id: row.objectId,
@@ -106,21 +76,49 @@ function toGame(row: GameRow | undefined): ListedGame | undefined {
   };
 }
 
-/** The game that has `host` as its own domain. */
-export async function findGameOfDomain(pool: Pool, host: string): Promise<ListedGame | undefined> {
-  const { rows } = await pool.query<GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE domain = $1 LIMIT 1`, [
-    host,
-  ]);
-  return toGame(rows[0]);
-}
+/** The game a link names: one that has the link's host as its own domain, or one listed under a slug. */
+export type GameWanted = { domain: string } | { slug: string };
 
-/** A game open to text or to voice questions under its lower-case slug. */
-export async function findListedGame(pool: Pool, slug: string): Promise<ListedGame | undefined> {
-  const { rows } = await pool.query<GameRow>(
-    `SELECT ${GAME_COLUMNS} FROM games WHERE slug = $1 AND (active IS TRUE OR "voiceActive" IS TRUE) LIMIT 1`,
-    [slug],
+/**
+ * The user document behind a link path, and the game the link names, read together. The holder
+ * of the username's claim wins; a username that nobody claimed (the app's own fallback when the
+ * backend was unreachable) goes to its oldest user, the name as written before its lower-cased form.
+ * A game is listed when it is open to text or to voice questions.
+ */
+export async function findLinkTarget(
+  pool: Pool,
+  username: string,
+  wanted: GameWanted | undefined,
+): Promise<{ owner?: LinkOwner; game?: ListedGame }> {
+  const key = username.toLowerCase();
+  const names = [...new Set([username, key])];
+  const domain = wanted && 'domain' in wanted ? wanted.domain : null;
+  const slug = wanted && 'slug' in wanted ? wanted.slug : null;
+  const { rows } = await pool.query<UserRow & { linked_game: GameRow | null }>(
+    `WITH claim AS (SELECT uid FROM usernames WHERE "objectId" = $1),
+     listed AS (
+       SELECT "objectId", slug, text, "topColor", "bottomColor", logo FROM games
+        WHERE ($4::text IS NOT NULL AND domain = $4)
+           OR ($5::text IS NOT NULL AND slug = $5 AND (active IS TRUE OR "voiceActive" IS TRUE))
+        LIMIT 1)
+     SELECT "objectId", username, prompt, profile_pic_url, blocks,
+            "objectId" = (SELECT uid FROM claim) AS holds_claim,
+            (SELECT row_to_json(g) FROM listed g) AS linked_game
+       FROM users
+      WHERE username = ANY($2::text[]) OR "objectId" = (SELECT uid FROM claim)
+      ORDER BY ("objectId" = (SELECT uid FROM claim)) IS TRUE DESC, "createdAt" ASC
+      LIMIT $3`,
+    [key, names, NAMED_USERS_READ, domain, slug],
   );
-  return toGame(rows[0]);
+  const game = toGame(rows[0]?.linked_game ?? null);
+  const holder = rows.find((row) => row.holds_claim === true);
+  if (holder && (holder.username ?? '').toLowerCase() === key) return { owner: toOwner(holder), game };
+  for (const name of names) {
+    // Oldest first; the first name's users fill the page before a second name is needed.
+    const user = rows.find((row) => row.username === name);
+    if (user) return { owner: toOwner(user), game };
+  }
+  return {};
 }
 
 /** Whether a question to `uid` from this sender address came from one of the blocked devices. */
