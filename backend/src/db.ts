@@ -12,6 +12,8 @@ export type Database = {
 };
 
 const DATABASE_NAME = 'zub';
+/** The embedded cluster's local socket: cheaper per query than loopback TCP, which stays open too. */
+const SOCKET_DIR = '/tmp';
 
 function isAlive(pid: number): boolean {
   try {
@@ -75,7 +77,14 @@ export async function startDatabase(config: ServerConfig, password: string): Pro
     // Postgres refuses to run as root; CI runs as root.
     createPostgresUser: isRoot,
     autoRehydrateSymlinks: true,
-    postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=300'],
+    postgresFlags: [
+      '-c',
+      'listen_addresses=127.0.0.1',
+      '-c',
+      `unix_socket_directories=${SOCKET_DIR}`,
+      '-c',
+      'max_connections=300',
+    ],
     onLog: (message) => {
       recentLog = (recentLog + message).slice(-4000);
       if (process.env.LOG_LEVEL === 'verbose') console.error('[postgres]', message);
@@ -95,5 +104,8 @@ export async function startDatabase(config: ServerConfig, password: string): Pro
   }
   const base = `postgres://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}`;
   await ensureDatabase(`${base}/postgres`);
-  return { url: `${base}/${DATABASE_NAME}`, stop: () => pg.stop() };
+  return {
+    url: `${base}/${DATABASE_NAME}?host=${encodeURIComponent(SOCKET_DIR)}`,
+    stop: () => pg.stop(),
+  };
 }

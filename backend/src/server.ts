@@ -134,6 +134,8 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     },
     allowClientClassCreation: false,
     enableInsecureAuthAdapters: false,
+    // The platform reads only the host name of its URL, so it connects over TCP even when the URL
+    // names a socket directory; the visitor page's own queries take the socket.
     databaseOptions: { allowPublicExplain: false },
     pages: { enableRouter: true },
     allowCustomObjectId: true,

@@ -42,6 +42,15 @@ describe('rate-limit buckets', () => {
     expect(await takes([daily], 4, later)).toEqual([true, true, true, false]);
   });
 
+  it('a request refused by a used bucket takes nothing from a bucket it opens', async () => {
+    const used = { key: fresh('used'), limit: { burst: 1, refillMs: 10 * MINUTE } };
+    const opened = { key: fresh('opened'), limit: { burst: 2, refillMs: 10 * MINUTE } };
+    const now = 4_000_000;
+    expect(await takes([used], 1, now)).toEqual([true]);
+    expect(await takes([used, opened], 1, now)).toEqual([false]);
+    expect(await takes([opened], 3, now)).toEqual([true, true, false]);
+  });
+
   it('never lets more than the burst through when requests come at once', async () => {
     const buckets = [
       { key: fresh('address'), limit: { burst: 10, refillMs: 10 * MINUTE } },
@@ -50,6 +59,10 @@ describe('rate-limit buckets', () => {
     const now = 3_000_000;
     const answers = await Promise.all(Array.from({ length: 40 }, () => takeFromAll(pool, buckets, now)));
     expect(answers.filter(Boolean)).toHaveLength(10);
+    // Also when the first of them make the buckets.
+    const opened = [fresh('a'), fresh('b')].map((key) => ({ key, limit: { burst: 3, refillMs: MINUTE } }));
+    const first = await Promise.all(Array.from({ length: 12 }, () => takeFromAll(pool, opened, now)));
+    expect(first.filter(Boolean)).toHaveLength(3);
   });
 
   it('lets a request with no buckets through', async () => {

@@ -45,20 +45,38 @@ const TAKE_TOKENS_FUNCTION = `
   ) RETURNS boolean LANGUAGE plpgsql AS $$
   DECLARE
     granted boolean;
+    fresh text[];
   BEGIN
-    INSERT INTO rate_limits (key, tokens, allowed, updated_at)
-      SELECT k, b, true, at FROM unnest(keys, bursts) AS u(k, b)
-      ON CONFLICT (key) DO NOTHING;
+    -- A bucket that can never hold a token refuses everything.
+    IF EXISTS (SELECT 1 FROM unnest(bursts) AS b WHERE b < 1) THEN
+      RETURN false;
+    END IF;
+    -- New buckets start full and give this request its token as they are made. Most senders are
+    -- new, and then this is all there is to do.
+    WITH made AS (
+      INSERT INTO rate_limits (key, tokens, allowed, updated_at)
+        SELECT k, b - 1, true, at FROM unnest(keys, bursts) AS u(k, b)
+        ON CONFLICT (key) DO NOTHING
+        RETURNING key)
+    SELECT coalesce(array_agg(key), '{}') INTO fresh FROM made;
+    IF cardinality(fresh) = cardinality(keys) THEN
+      RETURN true;
+    END IF;
     -- Locked in key order, so two requests sharing buckets never wait on each other in a circle.
-    PERFORM 1 FROM rate_limits WHERE key = ANY(keys) ORDER BY key FOR UPDATE;
+    PERFORM 1 FROM rate_limits WHERE key = ANY(keys) AND NOT key = ANY(fresh) ORDER BY key FOR UPDATE;
     SELECT bool_and(LEAST(u.b, r.tokens + GREATEST(at - r.updated_at, 0) * u.rate) >= 1) INTO granted
-      FROM unnest(keys, bursts, rates) AS u(k, b, rate) JOIN rate_limits r ON r.key = u.k;
+      FROM unnest(keys, bursts, rates) AS u(k, b, rate) JOIN rate_limits r ON r.key = u.k
+      WHERE NOT u.k = ANY(fresh);
     UPDATE rate_limits r SET
       tokens = LEAST(u.b, r.tokens + GREATEST(at - r.updated_at, 0) * u.rate)
         - CASE WHEN granted THEN 1 ELSE 0 END,
       allowed = granted,
       updated_at = GREATEST(at, r.updated_at)
-      FROM unnest(keys, bursts, rates) AS u(k, b, rate) WHERE r.key = u.k;
+      FROM unnest(keys, bursts, rates) AS u(k, b, rate) WHERE r.key = u.k AND NOT u.k = ANY(fresh);
+    IF NOT granted THEN
+      -- All or nothing: the new buckets give their token back.
+      UPDATE rate_limits SET tokens = tokens + 1, allowed = false WHERE key = ANY(fresh);
+    END IF;
     RETURN granted;
   END $$`;
 
