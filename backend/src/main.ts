@@ -2,6 +2,7 @@ import cluster from 'node:cluster';
 import path from 'node:path';
 
 import { loadConfig, type ServerConfig } from './config';
+import { handOutStartTurns } from './startTurns';
 import { ensureWebBuild } from './webBuild';
 import { workerCount } from './workers';
 
@@ -101,10 +102,10 @@ async function runPrimary(config: ServerConfig, workers: number, started: number
   };
 
   try {
-    // One after another: the platform replaces its database functions as it starts, and two
-    // instances doing that at the same moment make one of them fail.
+    // The first one makes the schema and tables on its own; the others start on what it made.
+    handOutStartTurns();
     const first = await fork();
-    for (let started = 1; started < workers; started += 1) await fork();
+    await Promise.all(Array.from({ length: workers - 1 }, fork));
     announce(first, started, workers);
   } catch (error) {
     await stopAll();

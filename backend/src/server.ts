@@ -19,6 +19,7 @@ import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
 import { CLASSES } from './schema';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
+import { takeStartTurn } from './startTurns';
 import { mountVisitorPages } from './visitor/routes';
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
@@ -165,7 +166,12 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     logsFolder: path.join(config.dataDir, 'logs'),
     silent: config.logLevel === 'silent',
   } as unknown as ParseServerOptions);
-  await parseServer.start();
+  const endTurn = await takeStartTurn();
+  try {
+    await parseServer.start();
+  } finally {
+    endTurn();
+  }
   app.use('/parse', parseServer.app);
   liveQuery = await ParseServer.createLiveQueryServer(
     httpServer,
