@@ -93,7 +93,7 @@ async function main(): Promise<void> {
 
     if (wants('1', '2', '3', '4', '5')) {
       progress('starting the server');
-      server = await startBenchServer({ webDir: zubWeb });
+      server = await startBenchServer({ webDir: zubWeb, processes: settings.serverProcesses });
       const port = server.process.port;
       const appUrl = `http://127.0.0.1:${port}`;
       const api = createApi(appUrl, server.masterKey);

@@ -27,7 +27,9 @@ export function removeTempDir(dir: string): void {
 }
 
 /** The real server on loopback, on a fresh data directory that goes away with it. */
-export async function startBenchServer(options: { webDir?: string } = {}): Promise<BenchServer> {
+export async function startBenchServer(
+  options: { webDir?: string; processes?: number } = {},
+): Promise<BenchServer> {
   const dataDir = makeTempDir('data');
   const masterKey = crypto.randomBytes(16).toString('hex');
   const pgPort = await freePort();
@@ -39,6 +41,7 @@ export async function startBenchServer(options: { webDir?: string } = {}): Promi
       ZUB_SKIP_WEB_BUILD: '1',
       EMBEDDED_PG_PORT: String(pgPort),
       ...(options.webDir ? { ZUB_WEB_DIR: options.webDir } : {}),
+      ...(options.processes ? { WORKERS: String(options.processes) } : {}),
     });
   } catch (error) {
     removeTempDir(dataDir);

@@ -1,3 +1,5 @@
+import { workerCount } from '../../backend/src/workers';
+
 /** What a run measures and how much of it; every figure can be made smaller for a quick run. */
 
 // Read from a plain object: these are settings of a Node script, not of the app's bundle.
@@ -47,6 +49,8 @@ export function loadSettings() {
     sustainSeconds: count('BENCH_SUSTAIN_SECONDS', 30),
     /** 2: sends in flight at once, for the server and for the plain inserts alike. */
     concurrency: count('BENCH_CONCURRENCY', 32),
+    /** 1–5: server processes sharing the port, as `npm start` runs with the same WORKERS. */
+    serverProcesses: workerCount({ WORKERS: env.WORKERS || 'auto' }),
     /** 4: cold starts of each app and case. */
     coldStarts: count('BENCH_COLD_STARTS', 5),
     /** 5: questions in the scrolled inbox. */
@@ -57,7 +61,7 @@ export function loadSettings() {
 }
 
 /** Which settings each benchmark reads, so the printed line names only those that were used. */
-const USED_BY: Record<Exclude<keyof BenchSettings, 'only'>, BenchmarkId> = {
+const USED_BY: Record<Exclude<keyof BenchSettings, 'only'>, BenchmarkId | BenchmarkId[]> = {
   tableRows: '3',
   largeInbox: '3',
   inboxReads: '3',
@@ -65,6 +69,7 @@ const USED_BY: Record<Exclude<keyof BenchSettings, 'only'>, BenchmarkId> = {
   listeners: '1',
   sustainSeconds: '2',
   concurrency: '2',
+  serverProcesses: ['1', '2', '3', '4', '5'],
   coldStarts: '4',
   scrollQuestions: '5',
   compositions: '6',
@@ -73,7 +78,7 @@ const USED_BY: Record<Exclude<keyof BenchSettings, 'only'>, BenchmarkId> = {
 export function describeSettings(settings: BenchSettings): string {
   const { only, ...figures } = settings;
   const parts = Object.entries(figures)
-    .filter(([key]) => only.includes(USED_BY[key as keyof typeof USED_BY]))
+    .filter(([key]) => [USED_BY[key as keyof typeof USED_BY]].flat().some((id) => only.includes(id)))
     .map(([key, value]) => `${key}=${value.toLocaleString('en-US')}`);
   return `benchmarks ${only.join(', ')}; ${parts.join(', ')}`;
 }
