@@ -79,6 +79,9 @@ export function decodeEnvelope(payload: string): Envelope | undefined {
 export type LiveEventBus = {
   /** The platform's pub/sub adapter (`pubSubAdapter`), for the server and the LiveQuery server. */
   adapter: { createPublisher: () => Publisher; createSubscriber: () => Subscriber };
+  /** Sends `message` to the other instances only, to their `onOther` handlers of `channel`. */
+  tellOthers: (channel: string, message: string) => void;
+  onOther: (channel: string, handler: (message: string) => void) => void;
   /** Resolves once every event published so far has been handed to Postgres. */
   drain: () => Promise<void>;
   close: () => Promise<void>;
@@ -158,15 +161,20 @@ export function createLiveEventBus(
     });
   };
 
+  const toOthers = (channel: string, message: string) => {
+    if (closed || !databaseUrl) return;
+    const payload = encodeEnvelope(instance, channel, { message });
+    outgoing.push(Buffer.byteLength(payload) <= MAX_PAYLOAD_BYTES ? { payload } : { channel, message });
+    kick();
+  };
+
   const publisher: Publisher = {
     publish(channel, message) {
       local.emit(channel, message);
-      if (closed || !databaseUrl) return;
-      const payload = encodeEnvelope(instance, channel, { message });
-      outgoing.push(Buffer.byteLength(payload) <= MAX_PAYLOAD_BYTES ? { payload } : { channel, message });
-      kick();
+      toOthers(channel, message);
     },
   };
+  const otherHandlers = new Map<string, ((message: string) => void)[]>();
 
   const subscribers = new Set<Subscriber>();
   let listener: Client | undefined;
@@ -175,6 +183,11 @@ export function createLiveEventBus(
   let delivering: Promise<void> = Promise.resolve();
 
   const hand = (channel: string, message: string) => {
+    const own = otherHandlers.get(channel);
+    if (own) {
+      for (const handler of own) handler(message);
+      return;
+    }
     if (!wanted(channel, message)) return;
     for (const subscriber of subscribers) subscriber.emit('message', channel, message);
   };
@@ -267,6 +280,10 @@ export function createLiveEventBus(
 
   return {
     adapter: { createPublisher: () => publisher, createSubscriber },
+    tellOthers: toOthers,
+    onOther: (channel, handler) => {
+      otherHandlers.set(channel, [...(otherHandlers.get(channel) ?? []), handler]);
+    },
     drain: async () => {
       while (sending) await sending;
     },

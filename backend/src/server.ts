@@ -19,14 +19,13 @@ import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
 import { CLASSES } from './schema';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
+import { sharedSessionCache } from './sessionCache';
 import { takeStartTurn } from './startTurns';
 import { mountVisitorPages } from './visitor/routes';
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const FileSystemAdapter = require('@parse/fs-files-adapter');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { NullCacheAdapter } = require('parse-server/lib/Adapters/Cache/NullCacheAdapter');
 
 type ParseGlobal = typeof import('parse/node');
 
@@ -151,7 +150,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     },
     liveQuery: { classNames: ['questions', 'users', 'remoteConfig'], ...pubSub },
     // A session ended through one instance must not stay valid in another one's cache.
-    ...(config.multiInstance ? { cacheAdapter: new NullCacheAdapter() } : {}),
+    ...(config.multiInstance ? { cacheAdapter: sharedSessionCache(liveEvents) } : {}),
     filesAdapter: filesAdapter(path.join(config.dataDir, 'files')),
     preserveFileName: true,
     fileUpload: {

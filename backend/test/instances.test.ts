@@ -104,6 +104,24 @@ describe('several server processes on one port', () => {
     }
   });
 
+  it('refuse a session everywhere once it has ended through one of them', async () => {
+    const signedUp = await call('POST', '/users', { authData: { anonymous: { id: crypto.randomUUID() } } });
+    const token = String(signedUp.sessionToken);
+    const own = `/classes/users/${String(signedUp.objectId)}`;
+    await call('POST', '/classes/users', { objectId: signedUp.objectId, username: 'leaving' }, token);
+    // Fresh connections, dealt out to both processes, so each one has the session cached.
+    const asUser = (route: string, method = 'GET') =>
+      fetch(`${server.url}/parse${route}`, {
+        method,
+        headers: { ...appHeaders, 'X-Parse-Session-Token': token, Connection: 'close' },
+      });
+    for (let i = 0; i < 4; i += 1) expect((await asUser(own)).status).toBe(200);
+    expect((await asUser('/logout', 'POST')).status).toBe(200);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const after = await Promise.all(Array.from({ length: 4 }, () => asUser(own)));
+    expect(after.map((answer) => answer.status)).toEqual([400, 400, 400, 400]);
+  });
+
   it('stop together with their database', async () => {
     await server.stop();
     expect(fs.existsSync(path.join(dataDir, 'postgres', 'postmaster.pid'))).toBe(false);
