@@ -107,16 +107,32 @@ export async function takeFromAll(
   buckets: readonly Bucket[],
   now = Date.now(),
 ): Promise<boolean> {
+  const params = tokenParams(buckets, now);
+  if (!params) return true;
+  const result = await pool.query<{ granted: boolean }>(`SELECT ${TAKE_TOKENS_CALL} AS granted`, params);
+  tidyNowAndThen(pool, now);
+  return result.rows[0]?.granted === true;
+}
+
+/** The call that takes the tokens, for a statement that does more in the same round trip. */
+export const TAKE_TOKENS_CALL =
+  'zub_take_tokens($1::text[], $2::double precision[], $3::double precision[], $4::bigint)';
+
+/** The parameters of `TAKE_TOKENS_CALL` for `buckets`, or undefined when there are none. */
+export function tokenParams(
+  buckets: readonly Bucket[],
+  now: number,
+): [string[], number[], number[], number] | undefined {
   const byKey = new Map<string, RateLimit>();
   for (const { key, limit } of buckets) byKey.set(`${key}:${limit.burst}/${limit.refillMs}`, limit);
-  if (byKey.size === 0) return true;
+  if (byKey.size === 0) return undefined;
   const limits = [...byKey.values()];
-  const result = await pool.query<{ granted: boolean }>(
-    'SELECT zub_take_tokens($1::text[], $2::double precision[], $3::double precision[], $4::bigint) AS granted',
-    [[...byKey.keys()], limits.map((l) => l.burst), limits.map((l) => l.burst / l.refillMs), now],
-  );
+  return [[...byKey.keys()], limits.map((l) => l.burst), limits.map((l) => l.burst / l.refillMs), now];
+}
+
+/** Drops old rows once in a while; call it after taking tokens. */
+export function tidyNowAndThen(pool: Pool, now: number): void {
   void cleanupNowAndThen(pool, now);
-  return result.rows[0]?.granted === true;
 }
 
 /** Takes a token from each of `key`'s buckets, one per limit; refused when one of them is empty. */

@@ -28,7 +28,7 @@ import {
   type GameWanted,
   type LinkOwner,
 } from './store';
-import { recordVisit, takeFromAll, type RateLimit } from '../maker/store';
+import { recordVisit, type Bucket, type RateLimit } from '../maker/store';
 
 type ParseGlobal = typeof import('parse/node');
 
@@ -107,8 +107,14 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
   const reserved = new Set(deps.reservedPaths.map((p) => p.toLowerCase()));
   const announce = questionAnnouncer(Parse, config.appId);
 
-  /** The user and game behind the address, or undefined when there is none. */
-  async function target(req: Request): Promise<Target | undefined> {
+  /**
+   * The user and game behind the address (undefined when there is none), and whether the sender
+   * got its tokens from `buckets`, taken in the same round trip.
+   */
+  async function target(
+    req: Request,
+    buckets?: readonly Bucket[],
+  ): Promise<{ found?: Target; granted: boolean }> {
     const { username, slug } = req.params as { username: string; slug?: string };
     // A game with a host of its own links to "<its host>/<username>" without a slug.
     const wanted: GameWanted | undefined =
@@ -117,8 +123,8 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
         : slug.toLowerCase() === DEFAULT_GAME_ID
           ? undefined
           : { slug: slug.toLowerCase() };
-    const { owner: user, game } = await findLinkTarget(pool, username, wanted);
-    if (!user || (wanted && 'slug' in wanted && !game)) return undefined;
+    const { owner: user, game, granted = false } = await findLinkTarget(pool, username, wanted, buckets);
+    if (!user || (wanted && 'slug' in wanted && !game)) return { granted };
     const path = `/${encodeURIComponent(username)}${slug ? `/${encodeURIComponent(slug)}` : ''}`;
     const look: PageLook = {
       username: user.username || username,
@@ -133,11 +139,11 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
       look.topColor = game.topColor ?? '';
       look.bottomColor = game.bottomColor ?? '';
       look.logoUrl = httpUrl(game.logo)?.href;
-      return { user, look, gameId: game.id, path };
+      return { found: { user, look, gameId: game.id, path }, granted };
     }
     const prompt = user.prompt;
     if (typeof prompt === 'string' && prompt.trim()) look.prompt = prompt.trim().slice(0, MAX_PROMPT_LENGTH);
-    return { user, look, gameId: DEFAULT_GAME_ID, path };
+    return { found: { user, look, gameId: DEFAULT_GAME_ID, path }, granted };
   }
 
   function answer(res: Response, status: number, html: string, look?: PageLook): void {
@@ -181,7 +187,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
   }
 
   const show: RequestHandler = async (req, res) => {
-    const found = await target(req);
+    const { found } = await target(req);
     if (!found) {
       notFound(res);
       return;
@@ -209,18 +215,15 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     const text = typeof body.text === 'string' ? cleanQuestion(body.text) : undefined;
     const problem = problemWith(text);
     const address = clientAddress(req);
-    // Only a question that may be sent spends the sender's tokens; they are taken while the
-    // address is looked up, as neither waits for the other.
+    // Only a question that may be sent spends the sender's tokens; they are taken in the same
+    // round trip that looks the address up.
     const deviceId = problem ? undefined : deviceIdOf(req, res, config.senderHashKey);
     const rateKey = senderHash(config.senderHashKey, 'rate', address);
     const buckets = SEND_LIMITS.flatMap((limit) => [
       { key: `send:address:${rateKey}`, limit },
       { key: `send:device:${deviceId}`, limit },
     ]);
-    const [found, allowed] = await Promise.all([
-      target(req),
-      deviceId ? takeFromAll(pool, buckets) : Promise.resolve(false),
-    ]);
+    const { found, granted: allowed } = await target(req, deviceId ? buckets : undefined);
     if (!found) {
       // A new visitor's cookie belongs to a page that exists.
       res.removeHeader('Set-Cookie');

@@ -7,6 +7,7 @@
 import type { Pool } from 'pg';
 
 import type { ObservedHints } from '../maker/hints';
+import { TAKE_TOKENS_CALL, tidyNowAndThen, tokenParams, type Bucket } from '../maker/store';
 
 type ParseGlobal = typeof import('parse/node');
 
@@ -80,45 +81,59 @@ function toGame(row: GameRow | null): ListedGame | undefined {
 export type GameWanted = { domain: string } | { slug: string };
 
 /**
- * The user document behind a link path, and the game the link names, read together. The holder
- * of the username's claim wins; a username that nobody claimed (the app's own fallback when the
- * backend was unreachable) goes to its oldest user, the name as written before its lower-cased form.
- * A game is listed when it is open to text or to voice questions.
+ * The user document behind a link path and the game the link names, read together, and, when
+ * `buckets` are given, the sender's rate-limit tokens taken in the same round trip (also for a
+ * link that leads nowhere). The holder of the username's claim wins; a username that nobody claimed
+ * (the app's own fallback when the backend was unreachable) goes to its oldest user, the name as
+ * written before its lower-cased form. A game is listed when it is open to text or voice questions.
  */
 export async function findLinkTarget(
   pool: Pool,
   username: string,
   wanted: GameWanted | undefined,
-): Promise<{ owner?: LinkOwner; game?: ListedGame }> {
+  buckets?: readonly Bucket[],
+  now = Date.now(),
+): Promise<{ owner?: LinkOwner; game?: ListedGame; granted?: boolean }> {
   const key = username.toLowerCase();
   const names = [...new Set([username, key])];
   const domain = wanted && 'domain' in wanted ? wanted.domain : null;
   const slug = wanted && 'slug' in wanted ? wanted.slug : null;
-  const { rows } = await pool.query<UserRow & { linked_game: GameRow | null }>(
-    `WITH claim AS (SELECT uid FROM usernames WHERE "objectId" = $1),
+  const tokens = buckets ? tokenParams(buckets, now) : undefined;
+  const { rows } = await pool.query<{
+    users: UserRow[];
+    linked_game: GameRow | null;
+    granted: boolean | null;
+  }>(
+    `WITH claim AS (SELECT uid FROM usernames WHERE "objectId" = $5),
      listed AS (
        SELECT "objectId", slug, text, "topColor", "bottomColor", logo FROM games
-        WHERE ($4::text IS NOT NULL AND domain = $4)
-           OR ($5::text IS NOT NULL AND slug = $5 AND (active IS TRUE OR "voiceActive" IS TRUE))
-        LIMIT 1)
-     SELECT "objectId", username, prompt, profile_pic_url, blocks,
-            "objectId" = (SELECT uid FROM claim) AS holds_claim,
-            (SELECT row_to_json(g) FROM listed g) AS linked_game
-       FROM users
-      WHERE username = ANY($2::text[]) OR "objectId" = (SELECT uid FROM claim)
-      ORDER BY ("objectId" = (SELECT uid FROM claim)) IS TRUE DESC, "createdAt" ASC
-      LIMIT $3`,
-    [key, names, NAMED_USERS_READ, domain, slug],
+        WHERE ($8::text IS NOT NULL AND domain = $8)
+           OR ($9::text IS NOT NULL AND slug = $9 AND (active IS TRUE OR "voiceActive" IS TRUE))
+        LIMIT 1),
+     named AS (
+       SELECT "objectId", username, prompt, profile_pic_url, blocks, "createdAt",
+              "objectId" = (SELECT uid FROM claim) AS holds_claim
+         FROM users
+        WHERE username = ANY($6::text[]) OR "objectId" = (SELECT uid FROM claim)
+        ORDER BY ("objectId" = (SELECT uid FROM claim)) IS TRUE DESC, "createdAt" ASC
+        LIMIT $7)
+     SELECT (SELECT coalesce(json_agg(n ORDER BY n.holds_claim IS TRUE DESC, n."createdAt" ASC), '[]')
+               FROM named n) AS users,
+            (SELECT row_to_json(g) FROM listed g) AS linked_game,
+            CASE WHEN $1::text[] IS NULL THEN NULL ELSE ${TAKE_TOKENS_CALL} END AS granted`,
+    [...(tokens ?? [null, null, null, null]), key, names, NAMED_USERS_READ, domain, slug],
   );
-  const game = toGame(rows[0]?.linked_game ?? null);
-  const holder = rows.find((row) => row.holds_claim === true);
-  if (holder && (holder.username ?? '').toLowerCase() === key) return { owner: toOwner(holder), game };
+  if (tokens) tidyNowAndThen(pool, now);
+  const { users, linked_game: linkedGame, granted } = rows[0];
+  const found = { game: toGame(linkedGame), granted: granted ?? undefined };
+  const holder = users.find((row) => row.holds_claim === true);
+  if (holder && (holder.username ?? '').toLowerCase() === key) return { ...found, owner: toOwner(holder) };
   for (const name of names) {
     // Oldest first; the first name's users fill the page before a second name is needed.
-    const user = rows.find((row) => row.username === name);
-    if (user) return { owner: toOwner(user), game };
+    const user = users.find((row) => row.username === name);
+    if (user) return { ...found, owner: toOwner(user) };
   }
-  return {};
+  return found;
 }
 
 /** Whether a question to `uid` from this sender address came from one of the blocked devices. */
