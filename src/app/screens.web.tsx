@@ -1,0 +1,53 @@
+import { lazy, use, type ComponentType } from 'react';
+
+import { loadBackend } from '@/services/backend';
+import { localisationReady } from '@/services/localisation';
+
+type LaterParts = typeof import('./laterParts.web');
+
+let laterParts: LaterParts | undefined;
+let loadingLaterParts: Promise<LaterParts> | undefined;
+
+/** The script of everything after the first screen; a failed download is tried again next time. */
+export function loadLaterParts(): Promise<LaterParts> {
+  loadingLaterParts ??= import('./laterParts.web').then(
+    (parts) => (laterParts = parts),
+    (error: unknown) => {
+      loadingLaterParts = undefined;
+      throw error;
+    },
+  );
+  return loadingLaterParts;
+}
+
+/**
+ * A part of the later script. Once the script is in it renders at once, with no Suspense fallback
+ * (React holds a revealed fallback on screen for at least 300 ms); before that it suspends.
+ */
+function laterPart<P extends object>(pick: (parts: LaterParts) => ComponentType<P>): ComponentType<P> {
+  function LaterPart(props: P) {
+    const Part = pick(laterParts ?? use(loadLaterParts()));
+    return <Part {...props} />;
+  }
+  return LaterPart;
+}
+
+// Each of these comes as a script of its own when first shown, so the first screen downloads only
+// itself: a new visitor starts at FirstStep, a signed-in user at Home.
+export const HomeScreen = laterPart((parts) => parts.HomeScreen);
+export const QuestionScreen = laterPart((parts) => parts.QuestionScreen);
+export const UpdateAppModal = laterPart((parts) => parts.UpdateAppModal);
+export const SecondStep = lazy(() =>
+  import('@/screens/onboarding/SecondStep').then((m) => ({ default: m.SecondStep })),
+);
+
+/**
+ * Waits for what the first screen shows: its texts and, for a signed-in user, the home screen's
+ * script; the backend's script starts downloading beside it. A failed download does not hold the
+ * start: the screen itself suspends and tries again.
+ */
+export async function prepareFirstScreen(isSignIn: boolean): Promise<void> {
+  if (!isSignIn) return localisationReady();
+  void loadBackend().catch(() => {});
+  await Promise.all([localisationReady(), loadLaterParts().catch(() => {})]);
+}
