@@ -47,8 +47,6 @@ export function configureLocalisation(instance: i18n): Promise<unknown> {
     .use(DeviceLanguageDetector)
     .use(initReactI18next)
     .init({
-      // The texts are requested while the rest of the scripts still run, not after them.
-      initAsync: false,
       fallbackLng: FALLBACK_LANGUAGE,
       // A code such as "pt_BR" names its own file; it is never split into "pt".
       load: 'currentOnly',
