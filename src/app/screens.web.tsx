@@ -1,24 +1,13 @@
 import { lazy, use, type ComponentType } from 'react';
 
 import { loadBackend } from '@/services/backend';
+import { lazyScript } from '@/services/lazyScript';
 import { localisationReady } from '@/services/localisation';
 
 type LaterParts = typeof import('./laterParts.web');
 
-let laterParts: LaterParts | undefined;
-let loadingLaterParts: Promise<LaterParts> | undefined;
-
-/** The script of everything after the first screen; a failed download is tried again next time. */
-export function loadLaterParts(): Promise<LaterParts> {
-  loadingLaterParts ??= import('./laterParts.web').then(
-    (parts) => (laterParts = parts),
-    (error: unknown) => {
-      loadingLaterParts = undefined;
-      throw error;
-    },
-  );
-  return loadingLaterParts;
-}
+/** The script of everything after the first screen. */
+const laterParts = lazyScript<LaterParts>(() => import('./laterParts.web'));
 
 /**
  * A part of the later script. Once the script is in it renders at once, with no Suspense fallback
@@ -26,7 +15,7 @@ export function loadLaterParts(): Promise<LaterParts> {
  */
 function laterPart<P extends object>(pick: (parts: LaterParts) => ComponentType<P>): ComponentType<P> {
   function LaterPart(props: P) {
-    const Part = pick(laterParts ?? use(loadLaterParts()));
+    const Part = pick(laterParts.loaded() ?? use(laterParts.load()));
     return <Part {...props} />;
   }
   return LaterPart;
@@ -49,5 +38,5 @@ export const SecondStep = lazy(() =>
 export async function prepareFirstScreen(isSignIn: boolean): Promise<void> {
   if (!isSignIn) return localisationReady();
   void loadBackend().catch(() => {});
-  await Promise.all([localisationReady(), loadLaterParts().catch(() => {})]);
+  await Promise.all([localisationReady(), laterParts.load().catch(() => {})]);
 }

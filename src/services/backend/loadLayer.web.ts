@@ -1,32 +1,10 @@
 // The web downloads the SDK as a script of its own, when something first needs it.
+import { lazyScript } from '@/services/lazyScript';
+
 export type Layer = typeof import('./parseLayer');
 
-let loaded: Layer | undefined;
-let loading: Promise<Layer> | undefined;
-let announceLoaded: (layer: Layer) => void;
-const whenLoaded = new Promise<Layer>((resolve) => (announceLoaded = resolve));
+const layer = lazyScript<Layer>(() => import('./parseLayer'));
 
-export function loadedLayer(): Layer | undefined {
-  return loaded;
-}
-
-/** A failed download is not remembered: the next call tries again. */
-export function loadLayer(): Promise<Layer> {
-  loading ??= import('./parseLayer').then(
-    (layer) => {
-      loaded = layer;
-      announceLoaded(layer);
-      return layer;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
-
-/** Settles once the layer is loaded, by whoever loads it; never starts the download itself. */
-export function layerLoaded(): Promise<Layer> {
-  return whenLoaded;
-}
+export const loadedLayer = layer.loaded;
+export const loadLayer = layer.load;
+export const layerLoaded = layer.whenLoaded;
