@@ -12,6 +12,9 @@ import { NavigationRouter } from './NavigationRouter';
 import { prepareFirstScreen, UpdateAppModal } from './screens';
 import { ScreensRoot } from './ScreensRoot';
 
+/** A first screen ready sooner than this never flashes the loading picture before it. */
+const LOADING_PICTURE_DELAY_MS = 100;
+
 SplashScreen.preventAutoHideAsync().catch(() => {
   // already hidden, or no splash screen on this platform
 });
@@ -31,9 +34,10 @@ export default function App() {
     () =>
       onAuthStateChanged((uid) => {
         const answer = ++latestAnswer.current;
-        setIsPreparing(true);
+        const showPicture = setTimeout(() => setIsPreparing(true), LOADING_PICTURE_DELAY_MS);
         // The first screen is shown whole, never as a loading picture that React then holds for a while.
         void prepareFirstScreen(uid !== null).then(() => {
+          clearTimeout(showPicture);
           if (answer !== latestAnswer.current) return;
           setIsSignIn(uid !== null);
           setIsLoading(false);
