@@ -21,8 +21,9 @@ function laterPart<P extends object>(pick: (parts: LaterParts) => ComponentType<
   return LaterPart;
 }
 
-// Each of these comes as a script of its own when first shown, so the first screen downloads only
-// itself: a new visitor starts at FirstStep, a signed-in user at Home.
+// The first screen downloads only itself: a new visitor starts at FirstStep, which is in the first
+// script; a signed-in user at Home, which comes with the later script. SecondStep is small and
+// shares nothing heavy with the later script, so it stays a script of its own.
 export const HomeScreen = laterPart((parts) => parts.HomeScreen);
 export const QuestionScreen = laterPart((parts) => parts.QuestionScreen);
 export const UpdateAppModal = laterPart((parts) => parts.UpdateAppModal);
