@@ -1,8 +1,6 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Provider } from 'react-redux';
 
 import { checkStoreVersion } from '@/platform/storeVersion';
 import { onAuthStateChanged } from '@/services/backend';
@@ -11,8 +9,11 @@ import { startServices } from '@/services/startServices';
 import { InternetConnectionAlert } from './InternetConnectionAlert';
 import { Loading } from './Loading';
 import { NavigationRouter } from './NavigationRouter';
-import { store } from './store';
-import { UpdateAppModal } from './UpdateAppModal';
+import { prepareFirstScreen, UpdateAppModal } from './screens';
+import { ScreensRoot } from './ScreensRoot';
+
+/** A first screen ready sooner than this never flashes the loading picture before it. */
+const LOADING_PICTURE_DELAY_MS = 100;
 
 SplashScreen.preventAutoHideAsync().catch(() => {
   // already hidden, or no splash screen on this platform
@@ -20,8 +21,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 
 export default function App() {
   const [isLoading, setIsLoading] = useState(true);
+  const [isPreparing, setIsPreparing] = useState(false);
   const [isSignIn, setIsSignIn] = useState(false);
   const [isUpdateNeeded, setIsUpdateNeeded] = useState(false);
+  const latestAnswer = useRef(0);
 
   useEffect(() => {
     startServices();
@@ -30,9 +33,17 @@ export default function App() {
   useEffect(
     () =>
       onAuthStateChanged((uid) => {
-        setIsSignIn(uid !== null);
-        setIsLoading(false);
-        SplashScreen.hideAsync().catch(() => {});
+        const answer = ++latestAnswer.current;
+        const showPicture = setTimeout(() => setIsPreparing(true), LOADING_PICTURE_DELAY_MS);
+        // The first screen is shown whole, never as a loading picture that React then holds for a while.
+        void prepareFirstScreen(uid !== null).then(() => {
+          clearTimeout(showPicture);
+          if (answer !== latestAnswer.current) return;
+          setIsSignIn(uid !== null);
+          setIsLoading(false);
+          setIsPreparing(false);
+          SplashScreen.hideAsync().catch(() => {});
+        });
       }),
     [],
   );
@@ -48,12 +59,16 @@ export default function App() {
   return (
     <Suspense fallback={<Loading />}>
       <InternetConnectionAlert interval={2000}>
-        <Provider store={store}>
-          <GestureHandlerRootView style={styles.fill}>
-            {!isLoading && <NavigationRouter isSignIn={isSignIn} />}
-            {isUpdateNeeded && <UpdateAppModal />}
-          </GestureHandlerRootView>
-        </Provider>
+        <ScreensRoot style={styles.fill}>
+          {isLoading && isPreparing && <Loading />}
+          {!isLoading && <NavigationRouter isSignIn={isSignIn} />}
+          {isUpdateNeeded && (
+            // The web loads the dialog's script only when it is needed.
+            <Suspense fallback={null}>
+              <UpdateAppModal />
+            </Suspense>
+          )}
+        </ScreensRoot>
       </InternetConnectionAlert>
     </Suspense>
   );

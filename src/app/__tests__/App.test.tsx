@@ -6,6 +6,7 @@ import { onAuthStateChanged } from '@/services/backend';
 import { startServices } from '@/services/startServices';
 
 import App from '../App';
+import { prepareFirstScreen } from '../screens';
 
 jest.mock('@/services/backend', () => ({ onAuthStateChanged: jest.fn(), getDocs: jest.fn() }));
 jest.mock('@/platform/storeVersion', () => ({ checkStoreVersion: jest.fn() }));
@@ -18,6 +19,11 @@ jest.mock('react-i18next', () => ({
   initReactI18next: { type: '3rdParty', init: () => {} },
 }));
 jest.mock('@/services/startServices', () => ({ startServices: jest.fn() }));
+// On a phone the first screen has nothing to wait for; the web's waits are played here by hand.
+jest.mock('../screens', () => ({
+  ...jest.requireActual('../screens'),
+  prepareFirstScreen: jest.fn(() => Promise.resolve()),
+}));
 // The screens have their own tests; here only which one the stack opens on matters.
 jest.mock('@/screens/home/HomeScreen', () => {
   const { View } = jest.requireActual('react-native');
@@ -78,5 +84,30 @@ describe('App', () => {
     await act(async () => answer(null));
     expect(await screen.findByTestId('first-screen')).toBeTruthy();
     expect(screen.queryByText('We have a new awesome update for you!')).toBeNull();
+  });
+
+  describe('while the first screen is being prepared', () => {
+    const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+    it.each([
+      ['ready at once', false, 0],
+      ['ready after 40 ms', false, 40],
+      ['ready after 400 ms', true, 400],
+    ])('%s: the loading picture is shown: %s', async (_name, showsPicture, readyAfterMs) => {
+      let ready!: () => void;
+      jest.mocked(prepareFirstScreen).mockReturnValueOnce(new Promise<void>((resolve) => (ready = resolve)));
+      render(<App />);
+      await act(async () => answer('uid-1'));
+      let pictureSeen = false;
+      for (let elapsed = 0; elapsed < readyAfterMs; elapsed += 20) {
+        await wait(20);
+        pictureSeen ||= screen.queryByTestId('loading') !== null;
+      }
+      await act(async () => ready());
+      expect(pictureSeen).toBe(showsPicture);
+      expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
+      expect(screen.queryByTestId('loading')).toBeNull();
+      expect(prepareFirstScreen).toHaveBeenLastCalledWith(true);
+    });
   });
 });

@@ -1,5 +1,10 @@
+import * as viewShot from 'react-native-view-shot';
+
 import { createCapture } from './capture';
 
 export type * from './types';
 
-export const { captureView } = createCapture((form) => (form === 'file' ? 'tmpfile' : 'base64'));
+export const { captureView } = createCapture(
+  (form) => (form === 'file' ? 'tmpfile' : 'base64'),
+  async () => viewShot,
+);

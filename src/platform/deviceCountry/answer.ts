@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLocale } from '@/platform/deviceLocale';
 
 import { TYPE_TELEPHONY, type DeviceCountryAnswer, type DeviceCountrySource } from './types';
 
@@ -20,7 +20,7 @@ export function toCountryAnswer(raw: unknown): DeviceCountryAnswer {
 /** The region of the device's own locale settings: the configuration source, read without a native module. */
 export async function localeCountry(type: DeviceCountrySource): Promise<DeviceCountryAnswer> {
   if (type === TYPE_TELEPHONY) throw new Error('the telephony country needs the native DeviceCountryModule');
-  const region = getLocales()[0]?.regionCode;
+  const region = deviceLocale().regionCode;
   if (!region) throw new Error('the device settings name no country');
   return { code: region };
 }

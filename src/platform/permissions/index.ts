@@ -3,7 +3,7 @@ import { PermissionsAndroid } from 'react-native';
 
 import type { Permissions } from './types';
 
-export { checkNotificationPermission } from './notifications';
+export { checkNotificationPermission, requestNotificationPermission } from './notifications';
 export type * from './types';
 
 // From Android 13 the system grants this permission to no one and refuses every request unasked;

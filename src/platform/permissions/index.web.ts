@@ -1,6 +1,6 @@
 import type { Permissions } from './types';
 
-export { checkNotificationPermission } from './notifications';
+export { checkNotificationPermission, requestNotificationPermission } from './notifications';
 export type * from './types';
 
 // Saving on the web is a download, which needs no permission.

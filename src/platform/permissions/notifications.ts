@@ -1,4 +1,4 @@
-import { getPermissionsAsync, IosAuthorizationStatus } from 'expo-notifications';
+import { getPermissionsAsync, IosAuthorizationStatus, requestPermissionsAsync } from 'expo-notifications';
 
 import type { Permissions } from './types';
 
@@ -7,4 +7,8 @@ export const checkNotificationPermission: Permissions['checkNotificationPermissi
   // Where the system keeps a finer status, "granted" also covers provisional delivery, which is not authorised.
   if (settings.ios) return settings.ios.status === IosAuthorizationStatus.AUTHORIZED;
   return settings.status === 'granted';
+};
+
+export const requestNotificationPermission: Permissions['requestNotificationPermission'] = async () => {
+  await requestPermissionsAsync();
 };

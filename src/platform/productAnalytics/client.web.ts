@@ -1,9 +1,8 @@
 import type { ProductAnalyticsClient } from './types';
 
 // The browser has no native library; the JavaScript mode keeps its queue in local storage.
-export function createClient(token: string): ProductAnalyticsClient {
-  // Loaded on first use, so that a build without a token never runs the library.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Mixpanel } = require('mixpanel-react-native') as typeof import('mixpanel-react-native');
+export async function createClient(token: string): Promise<ProductAnalyticsClient> {
+  // Downloaded on first use, so that a build without a token never fetches the library.
+  const { Mixpanel } = await import('mixpanel-react-native');
   return new Mixpanel(token, false, false);
 }

@@ -10,7 +10,7 @@ let started: Promise<ProductAnalyticsClient | undefined> | undefined;
 
 function client(): Promise<ProductAnalyticsClient | undefined> {
   started ??= (async () => {
-    const created = createClient(Settings.productAnalyticsToken);
+    const created = await createClient(Settings.productAnalyticsToken);
     await created.init();
     return created;
   })().catch((error: unknown) => {

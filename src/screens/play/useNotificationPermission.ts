@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { requestPermissionsAsync } from 'expo-notifications';
 import { useEffect } from 'react';
 
-import { checkNotificationPermission } from '@/platform/permissions';
+import { checkNotificationPermission, requestNotificationPermission } from '@/platform/permissions';
 
 export const CHECKED_NOTIFICATIONS_PERMISSION = 'CHECKED.NOTIFICATIONS.PERMISSION';
 
@@ -15,7 +14,7 @@ export async function requestNotificationPermissionOnce(): Promise<void> {
   const isAuthorised = await checkNotificationPermission();
   if (checked !== null || isAuthorised) return;
   // Whatever the user answers counts; a request that fails before asking does not, and the next start asks again.
-  await requestPermissionsAsync();
+  await requestNotificationPermission();
   await AsyncStorage.setItem(CHECKED_NOTIFICATIONS_PERMISSION, 'true');
 }
 

@@ -2,329 +2,198 @@
  * The app's only door to the backend platform: documents, live documents and queries, anonymous
  * accounts, callable functions, files and platform analytics. Screens and services use these words;
  * nothing else in the app knows which platform answers them.
+ *
+ * The platform's SDK sits behind this facade (./parseLayer). A phone has it from the start; the web
+ * downloads it on first use, so the first screen never waits for it: who is signed in is read from
+ * the browser's storage until the SDK is there.
  */
 import { Settings } from '@/services/settings';
 
-import Parse from './parseClient';
-import type {
-  BackendError,
-  CallResult,
-  DocData,
-  DocRef,
-  DocSnapshot,
-  HttpResponse,
-  DocQuery,
-  Unsubscribe,
-} from './types';
+import { BackendRequestError } from './light';
+import { layerLoaded, loadedLayer, loadLayer, type Layer } from './loadLayer';
+import { storedSession } from './storedSession';
+import type { CallResult, DocData, DocQuery, DocRef, DocSnapshot, Unsubscribe } from './types';
 
 export type * from './types';
+export { arrayUnion, BackendRequestError, bytesToBase64, deleteField, doc, httpRequest } from './light';
 
-type ParseObject = InstanceType<typeof Parse.Object>;
-type ParseQuery = InstanceType<typeof Parse.Query>;
+type BackendOptions = { serverUrl: string; appId: string };
 
-const SYSTEM_FIELDS = new Set(['objectId', 'createdAt', 'updatedAt', 'ACL', '__type', 'className']);
-// Reads without a limit must still be bounded; the platform's own default is 100.
-const UNLIMITED_READ = 10_000;
+let configured: BackendOptions | undefined;
+/** Options given before the SDK was loaded; applied when it is. */
+let pendingOptions: BackendOptions | undefined;
 
-let configured: { serverUrl: string; appId: string } | undefined;
+function options(): BackendOptions {
+  return configured ?? { serverUrl: Settings.parseServerUrl, appId: Settings.parseAppId };
+}
 
 /** Points the layer at a backend. The app uses its settings; tests point it at their own server. */
-export function configureBackend(options: { serverUrl: string; appId: string }): void {
-  Parse.initialize(options.appId);
-  Parse.serverURL = options.serverUrl;
-  Parse.liveQueryServerURL = options.serverUrl.replace(/^http/, 'ws');
-  Parse.allowCustomObjectId = true;
-  // Independent object states: a write through one reference never leaks into another.
-  Parse.Object.disableSingleInstance();
-  // The live connection reports its own failures as events; unheard, an event emitter would throw them.
-  (Parse.LiveQuery as unknown as { on: (event: string, listener: (error: unknown) => void) => void }).on(
-    'error',
-    (error) => console.error('Encountered error: ', error),
-  );
+export function configureBackend(options: BackendOptions): void {
   configured = options;
+  const layer = loadedLayer();
+  if (layer) layer.configureBackend(options);
+  else pendingOptions = options;
 }
 
-function ensureConfigured(): void {
-  if (!configured) configureBackend({ serverUrl: Settings.parseServerUrl, appId: Settings.parseAppId });
-}
-
-// ---- errors ----
-
-function toBackendError(error: unknown): BackendError {
-  const code = (error as { code?: number })?.code;
-  const message = (error as { message?: string })?.message ?? String(error);
-  switch (code) {
-    case Parse.Error.INVALID_SESSION_TOKEN:
-    case Parse.Error.SESSION_MISSING:
-      return { kind: 'unauthorized', message };
-    case Parse.Error.OPERATION_FORBIDDEN:
-      return { kind: 'forbidden', message };
-    case Parse.Error.OBJECT_NOT_FOUND:
-      return { kind: 'not-found', message };
-    case Parse.Error.CONNECTION_FAILED:
-      return { kind: 'network', message };
-    case Parse.Error.INVALID_JSON:
-    case Parse.Error.INCORRECT_TYPE:
-    case Parse.Error.INVALID_KEY_NAME:
-    case Parse.Error.SCRIPT_FAILED:
-    case Parse.Error.VALIDATION_ERROR:
-      return { kind: 'invalid', message };
-    default:
-      return { kind: 'server', message };
+function withOptions(layer: Layer): Layer {
+  if (pendingOptions) {
+    const options = pendingOptions;
+    pendingOptions = undefined;
+    layer.configureBackend(options);
   }
+  return layer;
 }
 
-/** An error that carries its tagged form, for callers that branch on `kind`. */
-export class BackendRequestError extends Error {
-  constructor(readonly detail: BackendError) {
-    super(detail.message);
-    this.name = 'BackendRequestError';
-  }
+/** The layer, downloaded if need be; a download that fails is a network failure like any other. */
+function layer(): Promise<Layer> {
+  return loadLayer().then(withOptions, (error: unknown) => {
+    throw new BackendRequestError({
+      kind: 'network',
+      message: `the backend's script did not load: ${error instanceof Error ? error.message : String(error)}`,
+    });
+  });
 }
 
-async function guarded<T>(work: () => Promise<T>): Promise<T> {
-  ensureConfigured();
-  try {
-    return await work();
-  } catch (error) {
-    if (error instanceof BackendRequestError) throw error;
-    throw new BackendRequestError(toBackendError(error));
-  }
+/** Starts downloading the SDK ahead of its first use. */
+export async function loadBackend(): Promise<void> {
+  await layer();
+}
+
+function loadedNow(): Layer | undefined {
+  const loaded = loadedLayer();
+  return loaded && withOptions(loaded);
+}
+
+function stored() {
+  return storedSession(options().appId);
 }
 
 // ---- accounts ----
 
-type AuthListener = (uid: string | null) => void;
-type ParseUser = InstanceType<typeof Parse.User>;
-const authListeners = new Set<AuthListener>();
-let lastUid: string | null | undefined;
-/**
- * The signed-in user as this layer last learnt it. With asynchronous storage (the phone) the SDK's
- * own synchronous `current()` may answer null right after a sign-in, so the layer keeps its own.
- */
-let signedInUser: ParseUser | null | undefined;
-
-function sdkCurrentUser(): ParseUser | null {
-  if (signedInUser !== undefined) return signedInUser;
-  try {
-    return Parse.User.current() ?? null;
-  } catch {
-    // asynchronous storage not read yet
-    return null;
-  }
-}
-
-function announce(uid: string | null): void {
-  lastUid = uid;
-  for (const listener of authListeners) listener(uid);
-}
-
 export async function signInAnonymously(): Promise<string> {
-  const user = await guarded(async () => {
-    // The browser SDK gives a new account an empty id, which custom ids refuse; accounts take the
-    // server's id, so custom ids are off for this one request.
-    Parse.allowCustomObjectId = false;
-    try {
-      return await Parse.AnonymousUtils.logIn();
-    } finally {
-      Parse.allowCustomObjectId = true;
-    }
-  });
-  signedInUser = user;
-  announce(user.id ?? null);
-  return user.id as string;
+  return (await layer()).signInAnonymously();
 }
 
 export async function signOut(): Promise<void> {
-  await guarded(() => Parse.User.logOut()).catch((error) => {
-    // The local session is gone even when the server could not be told.
-    console.warn('sign-out did not reach the server:', error);
-  });
-  signedInUser = null;
-  announce(null);
+  return (await layer()).signOut();
 }
 
 export function currentUid(): string | null {
-  ensureConfigured();
-  return sdkCurrentUser()?.id ?? null;
+  const loaded = loadedNow();
+  return loaded ? loaded.currentUid() : (stored()?.uid ?? null);
 }
 
 export function currentSessionToken(): string | null {
-  ensureConfigured();
-  return sdkCurrentUser()?.getSessionToken() ?? null;
+  const loaded = loadedNow();
+  return loaded ? loaded.currentSessionToken() : (stored()?.sessionToken ?? null);
 }
 
 /** Calls back with the signed-in uid (or null) now and at every change, until unsubscribed. */
-export function onAuthStateChanged(listener: AuthListener): Unsubscribe {
-  ensureConfigured();
-  authListeners.add(listener);
+export function onAuthStateChanged(listener: (uid: string | null) => void): Unsubscribe {
+  const loaded = loadedNow();
+  if (loaded) return loaded.onAuthStateChanged(listener);
+
   let active = true;
-  if (lastUid !== undefined) {
-    listener(lastUid);
-  } else {
-    Parse.User.currentAsync()
-      .then((user) => {
-        if (signedInUser === undefined) signedInUser = user ?? null;
-        if (lastUid === undefined) lastUid = user?.id ?? null;
-        if (active) listener(lastUid);
-      })
-      .catch(() => {
-        if (active) listener(null);
+  let told: string | null | undefined;
+  let stop: Unsubscribe | undefined;
+  const tell = (uid: string | null) => {
+    if (!active) return;
+    told = uid;
+    listener(uid);
+  };
+  const known = stored();
+  // Told after the caller has its unsubscribe, as the SDK's own answer would be.
+  if (known !== undefined) void Promise.resolve().then(() => tell(known?.uid ?? null));
+  // Only the SDK signs in or out, so with the storage's answer in hand there is no hurry to load it.
+  const sdkReady = known === undefined ? layer() : layerLoaded().then(withOptions);
+  sdkReady.then(
+    (sdk) => {
+      if (!active) return;
+      let first = true;
+      stop = sdk.onAuthStateChanged((uid) => {
+        // The SDK's first answer repeats what the storage already said.
+        if (first && uid === told) {
+          first = false;
+          return;
+        }
+        first = false;
+        tell(uid);
       });
-  }
+    },
+    (error: unknown) => {
+      console.warn('sign-in state not followed:', error);
+      if (known === undefined) tell(null);
+    },
+  );
   return () => {
     active = false;
-    authListeners.delete(listener);
+    stop?.();
   };
 }
 
 // ---- documents ----
 
-export function doc(collection: string, id: string): DocRef {
-  return { collection, id };
-}
-
-function toData<T extends DocData>(object: ParseObject): T {
-  const json = object.toJSON() as DocData;
-  const data: DocData = {};
-  for (const [key, value] of Object.entries(json)) {
-    if (!SYSTEM_FIELDS.has(key)) data[key] = value;
-  }
-  return data as T;
-}
-
-function toSnapshot<T extends DocData>(object: ParseObject): DocSnapshot<T> {
-  return { id: object.id as string, data: toData<T>(object) };
-}
-
-/** A reference to a stored object that saves as an update, without reading it first. */
-function existingObject(ref: DocRef): ParseObject {
-  return Parse.Object.fromJSON({
-    className: ref.collection,
-    objectId: ref.id,
-    createdAt: new Date(0).toISOString(),
-  }) as ParseObject;
-}
-
 export async function getDoc<T extends DocData = DocData>(ref: DocRef): Promise<DocSnapshot<T>> {
-  return guarded(async () => {
-    const found = await new Parse.Query(ref.collection)
-      .equalTo('objectId', ref.id)
-      .first({ sessionToken: currentSessionToken() ?? undefined });
-    return found ? toSnapshot<T>(found) : { id: ref.id, data: undefined };
-  });
-}
-
-const DELETE_FIELD = Symbol('deleteField');
-type DeleteField = { readonly [DELETE_FIELD]: true };
-type ArrayUnion = { readonly arrayUnion: readonly unknown[] };
-
-/** In `updateDoc`: remove this field from the document. */
-export function deleteField(): DeleteField {
-  return { [DELETE_FIELD]: true };
-}
-
-/** In `updateDoc`: add these values to the array field, each at most once. */
-export function arrayUnion(...values: unknown[]): ArrayUnion {
-  return Object.freeze({ arrayUnion: values }) as ArrayUnion;
-}
-
-function isDeleteField(value: unknown): value is DeleteField {
-  return typeof value === 'object' && value !== null && DELETE_FIELD in value;
-}
-
-function isArrayUnion(value: unknown): value is ArrayUnion {
-  return typeof value === 'object' && value !== null && Object.isFrozen(value) && 'arrayUnion' in value;
-}
-
-function sessionOptions(): { sessionToken?: string } {
-  const sessionToken = currentSessionToken();
-  return sessionToken ? { sessionToken } : {};
+  return (await layer()).getDoc<T>(ref);
 }
 
 /** Writes only the given fields; the others stay as they are. Fails when the document does not exist. */
 export async function updateDoc(ref: DocRef, fields: Record<string, unknown>): Promise<void> {
-  await guarded(async () => {
-    const object = existingObject(ref);
-    for (const [key, value] of Object.entries(fields)) {
-      if (isDeleteField(value)) object.unset(key);
-      else if (isArrayUnion(value)) object.addAllUnique(key, [...value.arrayUnion]);
-      else object.set(key, value);
-    }
-    await object.save(null, sessionOptions());
-  });
+  return (await layer()).updateDoc(ref, fields);
 }
 
 /** Creates the document with this id, or replaces all its fields. */
 export async function setDoc(ref: DocRef, data: DocData): Promise<void> {
-  await guarded(async () => {
-    const current = await new Parse.Query(ref.collection).equalTo('objectId', ref.id).first(sessionOptions());
-    if (!current) {
-      const object = new Parse.Object(ref.collection);
-      object.id = ref.id;
-      object.set(data);
-      try {
-        await object.save(null, sessionOptions());
-        return;
-      } catch (error) {
-        // Someone created it meanwhile: fall through and overwrite, as a set would.
-        if ((error as { code?: number }).code !== Parse.Error.DUPLICATE_VALUE) throw error;
-      }
-    }
-    const object = existingObject(ref);
-    for (const key of Object.keys(current ? toData(current) : {})) {
-      if (!(key in data)) object.unset(key);
-    }
-    object.set(data);
-    await object.save(null, sessionOptions());
-  });
+  return (await layer()).setDoc(ref, data);
 }
 
 export async function deleteDoc(ref: DocRef): Promise<void> {
-  await guarded(() =>
-    existingObject(ref)
-      .destroy(sessionOptions())
-      .then(() => undefined),
-  );
+  return (await layer()).deleteDoc(ref);
 }
 
 // ---- queries ----
 
-type LiveQueryController = { getDefaultLiveQueryClient: () => Promise<unknown> };
-let liveConnectionReady: Promise<unknown> | undefined;
+export async function getDocs<T extends DocData = DocData>(docQuery: DocQuery): Promise<DocSnapshot<T>[]> {
+  return (await layer()).getDocs<T>(docQuery);
+}
+
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 30_000;
 
 /**
- * One live connection for all live queries. The SDK makes its connection on first use; two queries
- * starting together would each make one, and the first would be lost with its subscriptions.
+ * Starts a live subscription once the layer is there. A layer that does not load is reported and
+ * tried again, more slowly each time, as the layer itself does with a refused subscription.
  */
-function liveConnection(): Promise<unknown> {
-  const core = (Parse as unknown as { CoreManager: { getLiveQueryController: () => LiveQueryController } })
-    .CoreManager;
-  liveConnectionReady ??= core.getLiveQueryController().getDefaultLiveQueryClient();
-  return liveConnectionReady;
-}
-
-function buildQuery(docQuery: DocQuery): ParseQuery {
-  const query = new Parse.Query(docQuery.collection);
-  for (const [field, value] of docQuery.where ?? []) query.equalTo(field, value);
-  if (docQuery.orderBy) {
-    const { field, direction } = docQuery.orderBy;
-    if (direction === 'desc') query.descending(field);
-    else query.ascending(field);
-    if (docQuery.startAfter !== undefined) {
-      if (direction === 'desc') query.lessThan(field, docQuery.startAfter);
-      else query.greaterThan(field, docQuery.startAfter);
-    }
-  }
-  query.limit(docQuery.limit ?? UNLIMITED_READ);
-  return query;
-}
-
-export async function getDocs<T extends DocData = DocData>(docQuery: DocQuery): Promise<DocSnapshot<T>[]> {
-  return guarded(async () => {
-    const found = await buildQuery(docQuery).find(sessionOptions());
-    return found.map((object) => toSnapshot<T>(object));
-  });
+function whenLoaded(
+  start: (layer: Layer) => Unsubscribe,
+  onError: ((error: BackendRequestError) => void) | undefined,
+): Unsubscribe {
+  const loaded = loadedNow();
+  if (loaded) return start(loaded);
+  let active = true;
+  let stop: Unsubscribe | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let delay = FIRST_RETRY_MS;
+  const attempt = () => {
+    layer().then(
+      (sdk) => {
+        if (active) stop = start(sdk);
+      },
+      (error: BackendRequestError) => {
+        if (!active) return;
+        if (onError) onError(error);
+        else console.error('Encountered error: ', error);
+        timer = setTimeout(attempt, delay);
+        delay = Math.min(delay * 2, LAST_RETRY_MS);
+      },
+    );
+  };
+  attempt();
+  return () => {
+    active = false;
+    if (timer) clearTimeout(timer);
+    stop?.();
+  };
 }
 
 /**
@@ -336,81 +205,7 @@ export function onQuery<T extends DocData = DocData>(
   onNext: (docs: DocSnapshot<T>[]) => void,
   onError?: (error: BackendRequestError) => void,
 ): Unsubscribe {
-  ensureConfigured();
-  let active = true;
-  let generation = 0;
-  let subscription:
-    { unsubscribe: () => unknown; on: (event: string, cb: () => void) => unknown } | undefined;
-
-  const report = (error: unknown) => {
-    if (!active) return;
-    const wrapped =
-      error instanceof BackendRequestError ? error : new BackendRequestError(toBackendError(error));
-    if (onError) onError(wrapped);
-    else console.error('Encountered error: ', wrapped);
-  };
-
-  const reread = () => {
-    const mine = ++generation;
-    getDocs<T>(docQuery).then((docs) => {
-      // Only the newest read may answer, so an older, slower read never overwrites a newer page.
-      if (active && mine === generation) onNext(docs);
-    }, report);
-  };
-
-  const filter = new Parse.Query(docQuery.collection);
-  for (const [field, value] of docQuery.where ?? []) filter.equalTo(field, value);
-  let retryDelay = 1000;
-  let retryTimer: ReturnType<typeof setTimeout> | undefined;
-
-  const subscribe = () => {
-    liveConnection()
-      .then(() => filter.subscribe(currentSessionToken() ?? undefined))
-      .then((sub) => {
-        if (!active) {
-          void sub.unsubscribe();
-          return;
-        }
-        subscription = sub as unknown as typeof subscription;
-        for (const event of ['create', 'update', 'delete', 'enter', 'leave'])
-          sub.on(event as 'create', reread);
-        // Changes made before the subscription opened (or while reconnecting) are picked up by reading again.
-        sub.on('open', () => {
-          retryDelay = 1000;
-          reread();
-        });
-        sub.on('error', (error: unknown) => {
-          report(error);
-          resubscribeLater();
-        });
-      })
-      .catch((error: unknown) => {
-        report(error);
-        resubscribeLater();
-      });
-  };
-
-  // A refused or failed subscription is tried again, more slowly each time, while someone listens.
-  const resubscribeLater = () => {
-    if (!active || retryTimer) return;
-    const stale = subscription;
-    subscription = undefined;
-    if (stale) void Promise.resolve(stale.unsubscribe()).catch(() => {});
-    retryTimer = setTimeout(() => {
-      retryTimer = undefined;
-      if (active) subscribe();
-    }, retryDelay);
-    retryDelay = Math.min(retryDelay * 2, 30_000);
-  };
-
-  subscribe();
-  reread();
-
-  return () => {
-    active = false;
-    if (retryTimer) clearTimeout(retryTimer);
-    if (subscription) void subscription.unsubscribe();
-  };
+  return whenLoaded((sdk) => sdk.onQuery<T>(docQuery, onNext, onError), onError);
 }
 
 /** A live document: its snapshot now and after every change; `data` is absent while it does not exist. */
@@ -419,33 +214,27 @@ export function onDoc<T extends DocData = DocData>(
   onNext: (snapshot: DocSnapshot<T>) => void,
   onError?: (error: BackendRequestError) => void,
 ): Unsubscribe {
-  return onQuery<T>(
-    { collection: ref.collection, where: [['objectId', ref.id]], limit: 1 },
-    (docs) => onNext(docs[0] ?? { id: ref.id, data: undefined }),
-    onError,
-  );
+  return whenLoaded((sdk) => sdk.onDoc<T>(ref, onNext, onError), onError);
 }
 
-/** Closes the live connection; the next live query opens it again. */
+/** Closes the live connection; the next live query opens it again. Without the SDK there is none. */
 export async function closeLiveConnection(): Promise<void> {
-  ensureConfigured();
-  liveConnectionReady = undefined;
-  await Parse.LiveQuery.close();
+  await loadedNow()?.closeLiveConnection();
 }
 
-// ---- functions, files, analytics, plain HTTP ----
+// ---- functions, files, analytics ----
 
 export async function callFunction<T>(
   name: string,
   params: Record<string, unknown> = {},
 ): Promise<CallResult<T>> {
-  ensureConfigured();
+  let sdk: Layer;
   try {
-    const data = (await Parse.Cloud.run(name, params, sessionOptions())) as T;
-    return { ok: true, data };
+    sdk = await layer();
   } catch (error) {
-    return { ok: false, error: toBackendError(error) };
+    return { ok: false, error: (error as BackendRequestError).detail };
   }
+  return sdk.callFunction<T>(name, params);
 }
 
 /**
@@ -453,26 +242,20 @@ export async function callFunction<T>(
  * changes with every upload, so a picture replaced under the same path is not served from a cache.
  */
 export async function uploadFile(path: string, base64: string, contentType: string): Promise<string> {
-  return guarded(async () => {
-    const name = path.replace(/^\/+/, '').replace(/\//g, '_');
-    const file = new Parse.File(name, { base64 }, contentType);
-    await file.save(sessionOptions());
-    const url = file.url();
-    if (!url) throw new BackendRequestError({ kind: 'server', message: 'the upload gave no address' });
-    return `${url}?v=${Date.now()}`;
-  });
+  return (await layer()).uploadFile(path, base64, contentType);
 }
 
 /** Stores one platform analytics event; the signed-in user, if any, is recorded with it. */
 export async function trackEvent(name: string, properties: Record<string, unknown>): Promise<void> {
-  ensureConfigured();
+  // A plain request: analytics never waits for the SDK.
+  const { serverUrl, appId } = options();
   const headers: Record<string, string> = {
     'Content-Type': 'application/json',
-    'X-Parse-Application-Id': configured!.appId,
+    'X-Parse-Application-Id': appId,
   };
   const token = currentSessionToken();
   if (token) headers['X-Parse-Session-Token'] = token;
-  const response = await fetch(`${configured!.serverUrl}/events/${encodeURIComponent(name)}`, {
+  const response = await fetch(`${serverUrl}/events/${encodeURIComponent(name)}`, {
     method: 'POST',
     headers,
     body: JSON.stringify({ dimensions: properties }),
@@ -484,34 +267,4 @@ export async function trackEvent(name: string, properties: Record<string, unknow
 /** Stores the platform analytics user properties, as one "user_properties" event of the signed-in user. */
 export async function setUserProperties(properties: Record<string, string>): Promise<void> {
   await trackEvent('user_properties', properties);
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += BASE64[n >> 18] + BASE64[(n >> 12) & 63] + BASE64[(n >> 6) & 63] + BASE64[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += BASE64[n >> 18] + BASE64[(n >> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += BASE64[n >> 18] + BASE64[(n >> 12) & 63] + BASE64[(n >> 6) & 63] + '=';
-  }
-  return out;
-}
-
-/** A plain HTTP request to any host; a failed connection rejects, any answer resolves with its status. */
-export async function httpRequest(
-  url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
-): Promise<HttpResponse> {
-  const response = await fetch(url, init);
-  const body = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, base64Body: bytesToBase64(body) };
 }

@@ -4,7 +4,15 @@ import { DeviceLanguageDetector } from './languageDetector';
 import { configureLocalisation } from './setup';
 
 // Set up on import: the entry imports this module before it registers the root component.
-void configureLocalisation(i18next);
+const configured = configureLocalisation(i18next);
+
+/** Settles when the first texts are in (or their loading has given up); never rejects. */
+export function localisationReady(): Promise<void> {
+  return configured.then(
+    () => undefined,
+    () => undefined,
+  );
+}
 
 /** The text of `key` in the device language, else in English, else the key itself. */
 export function t(key: string): string {

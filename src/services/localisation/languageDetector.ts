@@ -1,5 +1,6 @@
-import { getLocales } from 'expo-localization';
 import type { LanguageDetectorModule } from 'i18next';
+
+import { deviceLocale } from '@/platform/deviceLocale';
 
 /** Locales that have a translation of their own, so their code keeps the region. */
 const WHOLE_LOCALES: readonly string[] = ['ca_ES', 'fr_CA', 'pt_BR', 'zh_TW'];
@@ -44,7 +45,7 @@ export function languageCodeFor(localeId: string): string {
  * used whole, hyphens and all.
  */
 export function readDeviceLocaleId(): string {
-  const [locale] = getLocales();
+  const locale = deviceLocale();
   if (!locale.languageCode) return locale.languageTag;
   const region = locale.languageRegionCode ?? locale.regionCode;
   return region ? `${locale.languageCode}_${region}` : locale.languageCode;

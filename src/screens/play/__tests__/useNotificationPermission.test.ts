@@ -1,20 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { requestPermissionsAsync } from 'expo-notifications';
 
-import { checkNotificationPermission } from '@/platform/permissions';
+import { checkNotificationPermission, requestNotificationPermission } from '@/platform/permissions';
 
 import {
   CHECKED_NOTIFICATIONS_PERMISSION,
   requestNotificationPermissionOnce,
 } from '../useNotificationPermission';
 
-jest.mock('expo-notifications', () => ({ requestPermissionsAsync: jest.fn() }));
-jest.mock('@/platform/permissions', () => ({ checkNotificationPermission: jest.fn() }));
+jest.mock('@/platform/permissions', () => ({
+  checkNotificationPermission: jest.fn(),
+  requestNotificationPermission: jest.fn(),
+}));
 
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
-  jest.mocked(requestPermissionsAsync).mockResolvedValue({ status: 'denied' } as never);
+  jest.mocked(requestNotificationPermission).mockResolvedValue();
 });
 
 describe('requestNotificationPermissionOnce', () => {
@@ -26,7 +27,7 @@ describe('requestNotificationPermissionOnce', () => {
     if (stored) await AsyncStorage.setItem(CHECKED_NOTIFICATIONS_PERMISSION, stored);
     jest.mocked(checkNotificationPermission).mockResolvedValue(isAuthorised);
     await requestNotificationPermissionOnce();
-    expect(requestPermissionsAsync).toHaveBeenCalledTimes(asks ? 1 : 0);
+    expect(requestNotificationPermission).toHaveBeenCalledTimes(asks ? 1 : 0);
     expect(await AsyncStorage.getItem(CHECKED_NOTIFICATIONS_PERMISSION)).toBe(after);
   });
 
@@ -34,12 +35,12 @@ describe('requestNotificationPermissionOnce', () => {
     jest.mocked(checkNotificationPermission).mockResolvedValue(false);
     await requestNotificationPermissionOnce();
     await requestNotificationPermissionOnce();
-    expect(requestPermissionsAsync).toHaveBeenCalledTimes(1);
+    expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
   });
 
   it('stores nothing when the request fails before the user was asked', async () => {
     jest.mocked(checkNotificationPermission).mockResolvedValue(false);
-    jest.mocked(requestPermissionsAsync).mockRejectedValue(new Error('no activity'));
+    jest.mocked(requestNotificationPermission).mockRejectedValue(new Error('no activity'));
     await expect(requestNotificationPermissionOnce()).rejects.toThrow('no activity');
     expect(await AsyncStorage.getItem(CHECKED_NOTIFICATIONS_PERMISSION)).toBeNull();
   });

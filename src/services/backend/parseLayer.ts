@@ -1,0 +1,419 @@
+/**
+ * The document-store layer over the platform's SDK. Only the facade (./index) imports it, so that
+ * the web can load the SDK after the first screen is drawn.
+ */
+import { Settings } from '@/services/settings';
+
+import { BackendRequestError, isArrayUnion, isDeleteField } from './light';
+import Parse from './parseClient';
+import type { BackendError, CallResult, DocData, DocRef, DocSnapshot, DocQuery, Unsubscribe } from './types';
+
+type ParseObject = InstanceType<typeof Parse.Object>;
+type ParseQuery = InstanceType<typeof Parse.Query>;
+
+const SYSTEM_FIELDS = new Set(['objectId', 'createdAt', 'updatedAt', 'ACL', '__type', 'className']);
+// Reads without a limit must still be bounded; the platform's own default is 100.
+const UNLIMITED_READ = 10_000;
+
+let configured: { serverUrl: string; appId: string } | undefined;
+
+/** Points the layer at a backend. The app uses its settings; tests point it at their own server. */
+export function configureBackend(options: { serverUrl: string; appId: string }): void {
+  Parse.initialize(options.appId);
+  Parse.serverURL = options.serverUrl;
+  Parse.liveQueryServerURL = options.serverUrl.replace(/^http/, 'ws');
+  Parse.allowCustomObjectId = true;
+  // Independent object states: a write through one reference never leaks into another.
+  Parse.Object.disableSingleInstance();
+  // The live connection reports its own failures as events; unheard, an event emitter would throw them.
+  (Parse.LiveQuery as unknown as { on: (event: string, listener: (error: unknown) => void) => void }).on(
+    'error',
+    (error) => console.error('Encountered error: ', error),
+  );
+  configured = options;
+}
+
+function ensureConfigured(): void {
+  if (!configured) configureBackend({ serverUrl: Settings.parseServerUrl, appId: Settings.parseAppId });
+}
+
+// ---- errors ----
+
+function toBackendError(error: unknown): BackendError {
+  const code = (error as { code?: number })?.code;
+  const message = (error as { message?: string })?.message ?? String(error);
+  switch (code) {
+    case Parse.Error.INVALID_SESSION_TOKEN:
+    case Parse.Error.SESSION_MISSING:
+      return { kind: 'unauthorized', message };
+    case Parse.Error.OPERATION_FORBIDDEN:
+      return { kind: 'forbidden', message };
+    case Parse.Error.OBJECT_NOT_FOUND:
+      return { kind: 'not-found', message };
+    case Parse.Error.CONNECTION_FAILED:
+      return { kind: 'network', message };
+    case Parse.Error.INVALID_JSON:
+    case Parse.Error.INCORRECT_TYPE:
+    case Parse.Error.INVALID_KEY_NAME:
+    case Parse.Error.SCRIPT_FAILED:
+    case Parse.Error.VALIDATION_ERROR:
+      return { kind: 'invalid', message };
+    default:
+      return { kind: 'server', message };
+  }
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  ensureConfigured();
+  try {
+    return await work();
+  } catch (error) {
+    if (error instanceof BackendRequestError) throw error;
+    throw new BackendRequestError(toBackendError(error));
+  }
+}
+
+// ---- accounts ----
+
+type AuthListener = (uid: string | null) => void;
+type ParseUser = InstanceType<typeof Parse.User>;
+const authListeners = new Set<AuthListener>();
+let lastUid: string | null | undefined;
+/**
+ * The signed-in user as this layer last learnt it. With asynchronous storage (the phone) the SDK's
+ * own synchronous `current()` may answer null right after a sign-in, so the layer keeps its own.
+ */
+let signedInUser: ParseUser | null | undefined;
+
+function sdkCurrentUser(): ParseUser | null {
+  if (signedInUser !== undefined) return signedInUser;
+  try {
+    return Parse.User.current() ?? null;
+  } catch {
+    // asynchronous storage not read yet
+    return null;
+  }
+}
+
+function announce(uid: string | null): void {
+  lastUid = uid;
+  for (const listener of authListeners) listener(uid);
+}
+
+export async function signInAnonymously(): Promise<string> {
+  const user = await guarded(async () => {
+    // The browser SDK gives a new account an empty id, which custom ids refuse; accounts take the
+    // server's id, so custom ids are off for this one request.
+    Parse.allowCustomObjectId = false;
+    try {
+      return await Parse.AnonymousUtils.logIn();
+    } finally {
+      Parse.allowCustomObjectId = true;
+    }
+  });
+  signedInUser = user;
+  announce(user.id ?? null);
+  return user.id as string;
+}
+
+export async function signOut(): Promise<void> {
+  await guarded(() => Parse.User.logOut()).catch((error) => {
+    // The local session is gone even when the server could not be told.
+    console.warn('sign-out did not reach the server:', error);
+  });
+  signedInUser = null;
+  announce(null);
+}
+
+export function currentUid(): string | null {
+  ensureConfigured();
+  return sdkCurrentUser()?.id ?? null;
+}
+
+export function currentSessionToken(): string | null {
+  ensureConfigured();
+  return sdkCurrentUser()?.getSessionToken() ?? null;
+}
+
+/** Calls back with the signed-in uid (or null) now and at every change, until unsubscribed. */
+export function onAuthStateChanged(listener: AuthListener): Unsubscribe {
+  ensureConfigured();
+  authListeners.add(listener);
+  let active = true;
+  if (lastUid !== undefined) {
+    listener(lastUid);
+  } else {
+    Parse.User.currentAsync()
+      .then((user) => {
+        if (signedInUser === undefined) signedInUser = user ?? null;
+        if (lastUid === undefined) lastUid = user?.id ?? null;
+        if (active) listener(lastUid);
+      })
+      .catch(() => {
+        if (active) listener(null);
+      });
+  }
+  return () => {
+    active = false;
+    authListeners.delete(listener);
+  };
+}
+
+// ---- documents ----
+
+function toData<T extends DocData>(object: ParseObject): T {
+  const json = object.toJSON() as DocData;
+  const data: DocData = {};
+  for (const [key, value] of Object.entries(json)) {
+    if (!SYSTEM_FIELDS.has(key)) data[key] = value;
+  }
+  return data as T;
+}
+
+function toSnapshot<T extends DocData>(object: ParseObject): DocSnapshot<T> {
+  return { id: object.id as string, data: toData<T>(object) };
+}
+
+/** A reference to a stored object that saves as an update, without reading it first. */
+function existingObject(ref: DocRef): ParseObject {
+  return Parse.Object.fromJSON({
+    className: ref.collection,
+    objectId: ref.id,
+    createdAt: new Date(0).toISOString(),
+  }) as ParseObject;
+}
+
+export async function getDoc<T extends DocData = DocData>(ref: DocRef): Promise<DocSnapshot<T>> {
+  return guarded(async () => {
+    const found = await new Parse.Query(ref.collection)
+      .equalTo('objectId', ref.id)
+      .first({ sessionToken: currentSessionToken() ?? undefined });
+    return found ? toSnapshot<T>(found) : { id: ref.id, data: undefined };
+  });
+}
+
+function sessionOptions(): { sessionToken?: string } {
+  const sessionToken = currentSessionToken();
+  return sessionToken ? { sessionToken } : {};
+}
+
+/** Writes only the given fields; the others stay as they are. Fails when the document does not exist. */
+export async function updateDoc(ref: DocRef, fields: Record<string, unknown>): Promise<void> {
+  await guarded(async () => {
+    const object = existingObject(ref);
+    for (const [key, value] of Object.entries(fields)) {
+      if (isDeleteField(value)) object.unset(key);
+      else if (isArrayUnion(value)) object.addAllUnique(key, [...value.arrayUnion]);
+      else object.set(key, value);
+    }
+    await object.save(null, sessionOptions());
+  });
+}
+
+/** Creates the document with this id, or replaces all its fields. */
+export async function setDoc(ref: DocRef, data: DocData): Promise<void> {
+  await guarded(async () => {
+    const current = await new Parse.Query(ref.collection).equalTo('objectId', ref.id).first(sessionOptions());
+    if (!current) {
+      const object = new Parse.Object(ref.collection);
+      object.id = ref.id;
+      object.set(data);
+      try {
+        await object.save(null, sessionOptions());
+        return;
+      } catch (error) {
+        // Someone created it meanwhile: fall through and overwrite, as a set would.
+        if ((error as { code?: number }).code !== Parse.Error.DUPLICATE_VALUE) throw error;
+      }
+    }
+    const object = existingObject(ref);
+    for (const key of Object.keys(current ? toData(current) : {})) {
+      if (!(key in data)) object.unset(key);
+    }
+    object.set(data);
+    await object.save(null, sessionOptions());
+  });
+}
+
+export async function deleteDoc(ref: DocRef): Promise<void> {
+  await guarded(() =>
+    existingObject(ref)
+      .destroy(sessionOptions())
+      .then(() => undefined),
+  );
+}
+
+// ---- queries ----
+
+type LiveQueryController = { getDefaultLiveQueryClient: () => Promise<unknown> };
+let liveConnectionReady: Promise<unknown> | undefined;
+
+/**
+ * One live connection for all live queries. The SDK makes its connection on first use; two queries
+ * starting together would each make one, and the first would be lost with its subscriptions.
+ */
+function liveConnection(): Promise<unknown> {
+  const core = (Parse as unknown as { CoreManager: { getLiveQueryController: () => LiveQueryController } })
+    .CoreManager;
+  liveConnectionReady ??= core.getLiveQueryController().getDefaultLiveQueryClient();
+  return liveConnectionReady;
+}
+
+function buildQuery(docQuery: DocQuery): ParseQuery {
+  const query = new Parse.Query(docQuery.collection);
+  for (const [field, value] of docQuery.where ?? []) query.equalTo(field, value);
+  if (docQuery.orderBy) {
+    const { field, direction } = docQuery.orderBy;
+    if (direction === 'desc') query.descending(field);
+    else query.ascending(field);
+    if (docQuery.startAfter !== undefined) {
+      if (direction === 'desc') query.lessThan(field, docQuery.startAfter);
+      else query.greaterThan(field, docQuery.startAfter);
+    }
+  }
+  query.limit(docQuery.limit ?? UNLIMITED_READ);
+  return query;
+}
+
+export async function getDocs<T extends DocData = DocData>(docQuery: DocQuery): Promise<DocSnapshot<T>[]> {
+  return guarded(async () => {
+    const found = await buildQuery(docQuery).find(sessionOptions());
+    return found.map((object) => toSnapshot<T>(object));
+  });
+}
+
+/**
+ * A live query: the result now, and again after every change that touches its filter. Ordered,
+ * limited pages are read again whole, so the page is always the current first `limit` documents.
+ */
+export function onQuery<T extends DocData = DocData>(
+  docQuery: DocQuery,
+  onNext: (docs: DocSnapshot<T>[]) => void,
+  onError?: (error: BackendRequestError) => void,
+): Unsubscribe {
+  ensureConfigured();
+  let active = true;
+  let generation = 0;
+  let subscription:
+    { unsubscribe: () => unknown; on: (event: string, cb: () => void) => unknown } | undefined;
+
+  const report = (error: unknown) => {
+    if (!active) return;
+    const wrapped =
+      error instanceof BackendRequestError ? error : new BackendRequestError(toBackendError(error));
+    if (onError) onError(wrapped);
+    else console.error('Encountered error: ', wrapped);
+  };
+
+  const reread = () => {
+    const mine = ++generation;
+    getDocs<T>(docQuery).then((docs) => {
+      // Only the newest read may answer, so an older, slower read never overwrites a newer page.
+      if (active && mine === generation) onNext(docs);
+    }, report);
+  };
+
+  const filter = new Parse.Query(docQuery.collection);
+  for (const [field, value] of docQuery.where ?? []) filter.equalTo(field, value);
+  let retryDelay = 1000;
+  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const subscribe = () => {
+    liveConnection()
+      .then(() => filter.subscribe(currentSessionToken() ?? undefined))
+      .then((sub) => {
+        if (!active) {
+          void sub.unsubscribe();
+          return;
+        }
+        subscription = sub as unknown as typeof subscription;
+        for (const event of ['create', 'update', 'delete', 'enter', 'leave'])
+          sub.on(event as 'create', reread);
+        // Changes made before the subscription opened (or while reconnecting) are picked up by reading again.
+        sub.on('open', () => {
+          retryDelay = 1000;
+          reread();
+        });
+        sub.on('error', (error: unknown) => {
+          report(error);
+          resubscribeLater();
+        });
+      })
+      .catch((error: unknown) => {
+        report(error);
+        resubscribeLater();
+      });
+  };
+
+  // A refused or failed subscription is tried again, more slowly each time, while someone listens.
+  const resubscribeLater = () => {
+    if (!active || retryTimer) return;
+    const stale = subscription;
+    subscription = undefined;
+    if (stale) void Promise.resolve(stale.unsubscribe()).catch(() => {});
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined;
+      if (active) subscribe();
+    }, retryDelay);
+    retryDelay = Math.min(retryDelay * 2, 30_000);
+  };
+
+  subscribe();
+  reread();
+
+  return () => {
+    active = false;
+    if (retryTimer) clearTimeout(retryTimer);
+    if (subscription) void subscription.unsubscribe();
+  };
+}
+
+/** A live document: its snapshot now and after every change; `data` is absent while it does not exist. */
+export function onDoc<T extends DocData = DocData>(
+  ref: DocRef,
+  onNext: (snapshot: DocSnapshot<T>) => void,
+  onError?: (error: BackendRequestError) => void,
+): Unsubscribe {
+  return onQuery<T>(
+    { collection: ref.collection, where: [['objectId', ref.id]], limit: 1 },
+    (docs) => onNext(docs[0] ?? { id: ref.id, data: undefined }),
+    onError,
+  );
+}
+
+/** Closes the live connection; the next live query opens it again. */
+export async function closeLiveConnection(): Promise<void> {
+  ensureConfigured();
+  liveConnectionReady = undefined;
+  await Parse.LiveQuery.close();
+}
+
+// ---- functions, files, analytics, plain HTTP ----
+
+export async function callFunction<T>(
+  name: string,
+  params: Record<string, unknown> = {},
+): Promise<CallResult<T>> {
+  ensureConfigured();
+  try {
+    const data = (await Parse.Cloud.run(name, params, sessionOptions())) as T;
+    return { ok: true, data };
+  } catch (error) {
+    return { ok: false, error: toBackendError(error) };
+  }
+}
+
+/**
+ * Stores a file under a path such as "images/<uid>.jpg" and gives its download address. The address
+ * changes with every upload, so a picture replaced under the same path is not served from a cache.
+ */
+export async function uploadFile(path: string, base64: string, contentType: string): Promise<string> {
+  return guarded(async () => {
+    const name = path.replace(/^\/+/, '').replace(/\//g, '_');
+    const file = new Parse.File(name, { base64 }, contentType);
+    await file.save(sessionOptions());
+    const url = file.url();
+    if (!url) throw new BackendRequestError({ kind: 'server', message: 'the upload gave no address' });
+    return `${url}?v=${Date.now()}`;
+  });
+}
