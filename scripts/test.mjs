@@ -1,6 +1,8 @@
 // Runs every test layer in turn: static checks, units, the real backend, the web build in Chromium,
 // and the Android project's generation.
 import { spawnSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
 
 const layers = [
   // Types, lint rules and formatting, before anything runs.
@@ -15,8 +17,15 @@ const layers = [
   ['unit', [['jest', '--selectProjects', 'unit']]],
   ['integration', [['jest', '--selectProjects', 'integration', 'integration-app', '--runInBand']]],
   ['e2e', [['jest', '--selectProjects', 'e2e', '--runInBand']]],
-  // The Android project is generated from app.json; the native build itself needs the Android SDK.
-  ['android-config', [['expo', 'prebuild', '-p', 'android', '--no-install', '--clean']]],
+  // The Android project is generated from app.json and the app's Android bundle is built; the native
+  // build itself needs the Android SDK.
+  [
+    'android-config',
+    [
+      ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'],
+      ['expo', 'export', '-p', 'android', '--output-dir', path.join(os.tmpdir(), 'zub-android-bundle')],
+    ],
+  ],
 ];
 
 const only = process.argv.slice(2);
