@@ -11,6 +11,8 @@ import { EventEmitter } from 'node:events';
 
 import { Client, Pool } from 'pg';
 
+import { underStartLock } from './startLock';
+
 const CHANNEL = 'zub_live_events';
 /** Postgres refuses a notification payload of 8000 bytes or more; bigger events go through a table. */
 const MAX_PAYLOAD_BYTES = 7_800;
@@ -29,27 +31,16 @@ const NOTIFY_ALL_FUNCTION = `
     END LOOP;
   END $$`;
 
-export async function ensureLiveEventTables(pool: Pool): Promise<void> {
-  const client = await pool.connect();
-  try {
-    await client.query('BEGIN');
-    // Instances starting together would otherwise create these at once, which Postgres refuses.
-    await client.query("SELECT pg_advisory_xact_lock(hashtext('zub_live_events'))");
-    await client.query(`
-      CREATE TABLE IF NOT EXISTS live_event_overflow (
-        id bigserial PRIMARY KEY,
-        channel text NOT NULL,
-        message text NOT NULL,
-        published_at bigint NOT NULL
-      )`);
-    await client.query(NOTIFY_ALL_FUNCTION);
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => {});
-    throw error;
-  } finally {
-    client.release();
-  }
+export function ensureLiveEventTables(pool: Pool): Promise<void> {
+  return underStartLock(pool, 'zub_live_events', [
+    `CREATE TABLE IF NOT EXISTS live_event_overflow (
+       id bigserial PRIMARY KEY,
+       channel text NOT NULL,
+       message text NOT NULL,
+       published_at bigint NOT NULL
+     )`,
+    NOTIFY_ALL_FUNCTION,
+  ]);
 }
 
 type Envelope = { from: string; channel: string; message?: string; overflowId?: string };

@@ -5,6 +5,8 @@
  */
 import type { Pool } from 'pg';
 
+import { underStartLock } from '../startLock';
+
 export type RateLimit = {
   /** Most requests let through at once. */
   burst: number;
@@ -80,20 +82,8 @@ const TAKE_TOKENS_FUNCTION = `
     RETURN granted;
   END $$`;
 
-async function ensureTakeTokensFunction(pool: Pool): Promise<void> {
-  const client = await pool.connect();
-  try {
-    // Instances starting together would otherwise replace the function at once, which Postgres refuses.
-    await client.query('BEGIN');
-    await client.query("SELECT pg_advisory_xact_lock(hashtext('zub_take_tokens'))");
-    await client.query(TAKE_TOKENS_FUNCTION);
-    await client.query('COMMIT');
-  } catch (error) {
-    await client.query('ROLLBACK').catch(() => {});
-    throw error;
-  } finally {
-    client.release();
-  }
+function ensureTakeTokensFunction(pool: Pool): Promise<void> {
+  return underStartLock(pool, 'zub_take_tokens', [TAKE_TOKENS_FUNCTION]);
 }
 
 /**
