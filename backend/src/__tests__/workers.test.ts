@@ -7,13 +7,18 @@ describe('WORKERS', () => {
     ['', 1],
     ['3', 3],
     [' 2 ', 2],
-    ['auto', 8],
+    ['auto', 5],
   ])('%j on a 12-core machine gives %i', (raw, expected) => {
     expect(workerCount({ WORKERS: raw }, 12)).toBe(expected);
   });
 
-  it('auto takes every core of a small machine', () => {
-    expect(workerCount({ WORKERS: 'auto' }, 2)).toBe(2);
+  it.each([
+    [1, 1],
+    [2, 1],
+    [15, 6],
+    [64, 8],
+  ])('auto on %i cores leaves the rest to the database: %i', (cores, expected) => {
+    expect(workerCount({ WORKERS: 'auto' }, cores)).toBe(expected);
   });
 
   it.each(['0', '-1', '1.5', 'many', '65'])('refuses %j with a message that names the setting', (raw) => {
