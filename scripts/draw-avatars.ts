@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
 
-import { roundRectPath } from './lib/canvasKit';
+import { heartPath as traceHeart, roundRectPath, starPath as traceStar } from './lib/canvasKit';
 
 type Ctx = SKRSContext2D;
 type Build = (ctx: Ctx) => void;
@@ -218,26 +218,15 @@ function whiskers(ctx: Ctx, y: number, from: number, to: number): void {
   }
 }
 
-function heartPath(x: number, y: number, s: number): Build {
-  return (c) => {
-    c.moveTo(x, y + s * 0.9);
-    c.bezierCurveTo(x - s * 1.25, y + s * 0.05, x - s * 0.65, y - s * 1.05, x, y - s * 0.35);
-    c.bezierCurveTo(x + s * 0.65, y - s * 1.05, x + s * 1.25, y + s * 0.05, x, y + s * 0.9);
-    c.closePath();
-  };
-}
+const heartPath =
+  (x: number, y: number, s: number): Build =>
+  (c) =>
+    traceHeart(c, x, y, s);
 
-function starPath(x: number, y: number, outer: number, inner: number, points = 5): Build {
-  return (c) => {
-    for (let i = 0; i < points * 2; i += 1) {
-      const r = i % 2 === 0 ? outer : inner;
-      const a = -Math.PI / 2 + (i * Math.PI) / points;
-      if (i === 0) c.moveTo(x + r * Math.cos(a), y + r * Math.sin(a));
-      else c.lineTo(x + r * Math.cos(a), y + r * Math.sin(a));
-    }
-    c.closePath();
-  };
-}
+const starPath =
+  (x: number, y: number, outer: number, inner: number, points = 5): Build =>
+  (c) =>
+    traceStar(c, x, y, outer, inner, points);
 
 function smileyHead(ctx: Ctx, y = 54, r = 29): void {
   circle(ctx, 50, y, r, YELLOW);

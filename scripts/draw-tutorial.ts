@@ -9,9 +9,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { createCanvas, type SKRSContext2D } from '@napi-rs/canvas';
+import { createCanvas } from '@napi-rs/canvas';
 
-type Ctx = SKRSContext2D;
+import { disc, fillPath, gradient, roundRectPath, strokePath, type Ctx } from './lib/canvasKit';
+
+const verticalGradient = (ctx: Ctx, y0: number, y1: number, stops: string[]) =>
+  gradient(ctx, 0, y0, 0, y1, stops);
 
 const W = 280;
 const H = 224;
@@ -30,42 +33,6 @@ const PROMPT = 'send me anonymous messages!';
 const LINK = 'zub.app/you';
 
 // ---- drawing kit -------------------------------------------------------------------------------
-
-function roundRect(c: Ctx, x: number, y: number, w: number, h: number, r: number): void {
-  c.moveTo(x + r, y);
-  c.arcTo(x + w, y, x + w, y + h, r);
-  c.arcTo(x + w, y + h, x, y + h, r);
-  c.arcTo(x, y + h, x, y, r);
-  c.arcTo(x, y, x + w, y, r);
-  c.closePath();
-}
-
-function fill(ctx: Ctx, colour: string | CanvasGradient, build: (c: Ctx) => void): void {
-  ctx.beginPath();
-  build(ctx);
-  ctx.fillStyle = colour;
-  ctx.fill();
-}
-
-function stroke(ctx: Ctx, colour: string, width: number, build: (c: Ctx) => void): void {
-  ctx.beginPath();
-  build(ctx);
-  ctx.strokeStyle = colour;
-  ctx.lineWidth = width;
-  ctx.lineCap = 'round';
-  ctx.lineJoin = 'round';
-  ctx.stroke();
-}
-
-function disc(ctx: Ctx, x: number, y: number, r: number, colour: string | CanvasGradient): void {
-  fill(ctx, colour, (c) => c.arc(x, y, r, 0, Math.PI * 2));
-}
-
-function vertical(ctx: Ctx, y0: number, y1: number, stops: string[]): CanvasGradient {
-  const g = ctx.createLinearGradient(0, y0, 0, y1);
-  stops.forEach((colour, i) => g.addColorStop(i / (stops.length - 1), colour));
-  return g;
-}
 
 type TextOptions = { size: number; colour: string; weight?: string; align?: CanvasTextAlign };
 
@@ -90,8 +57,8 @@ function shadowed(ctx: Ctx, blur: number, draw: () => void): void {
 /** Where the finger lands: a soft disc with a ring. */
 function tap(ctx: Ctx, x: number, y: number): void {
   disc(ctx, x, y, 15, 'rgba(255, 255, 255, 0.2)');
-  stroke(ctx, 'rgba(255, 255, 255, 0.95)', 2.5, (c) => c.arc(x, y, 15, 0, Math.PI * 2));
-  stroke(ctx, 'rgba(0, 0, 0, 0.25)', 1, (c) => c.arc(x, y, 16.8, 0, Math.PI * 2));
+  strokePath(ctx, 'rgba(255, 255, 255, 0.95)', 2.5, (c) => c.arc(x, y, 15, 0, Math.PI * 2));
+  strokePath(ctx, 'rgba(0, 0, 0, 0.25)', 1, (c) => c.arc(x, y, 16.8, 0, Math.PI * 2));
 }
 
 /** A chain of two tilted rounded links. */
@@ -102,13 +69,13 @@ function chain(ctx: Ctx, x: number, y: number, size: number, colour: string): vo
   const w = size * 0.62;
   const h = size * 0.38;
   for (const dx of [-w * 0.36, w * 0.36]) {
-    stroke(ctx, colour, size * 0.13, (c) => roundRect(c, dx - w / 2, -h / 2, w, h, h / 2));
+    strokePath(ctx, colour, size * 0.13, (c) => roundRectPath(c, dx - w / 2, -h / 2, w, h, h / 2));
   }
   ctx.restore();
 }
 
 function dimmed(ctx: Ctx, alpha: number): void {
-  fill(ctx, `rgba(0, 0, 0, ${alpha})`, (c) => c.rect(0, 0, W, H));
+  fillPath(ctx, `rgba(0, 0, 0, ${alpha})`, (c) => c.rect(0, 0, W, H));
 }
 
 // ---- the story being shared --------------------------------------------------------------------
@@ -117,7 +84,7 @@ type Look = 'instagram' | 'snapchat';
 
 function storyBackground(ctx: Ctx, look: Look): void {
   const stops = look === 'instagram' ? [PINK, '#FF5B4A', ORANGE] : [SNAP_YELLOW, '#FFD600', SNAP_AMBER];
-  fill(ctx, vertical(ctx, 0, H, stops), (c) => c.rect(0, 0, W, H));
+  fillPath(ctx, verticalGradient(ctx, 0, H, stops), (c) => c.rect(0, 0, W, H));
   // A few faint question bubbles, as on the built-in backgrounds; clear of Snapchat's tool column.
   const bubbles =
     look === 'instagram'
@@ -132,7 +99,7 @@ function storyBackground(ctx: Ctx, look: Look): void {
           [206, 38, 9],
         ];
   for (const [x, y, r] of bubbles) {
-    stroke(ctx, 'rgba(255, 255, 255, 0.28)', 2, (c) => c.ellipse(x, y, r, r * 0.78, 0, 0, Math.PI * 2));
+    strokePath(ctx, 'rgba(255, 255, 255, 0.28)', 2, (c) => c.ellipse(x, y, r, r * 0.78, 0, 0, Math.PI * 2));
     label(ctx, '?', x, y + 1, { size: r * 0.9, colour: 'rgba(255, 255, 255, 0.28)' });
   }
 }
@@ -143,16 +110,16 @@ function storyContent(ctx: Ctx, cx: number, top: number, scale = 1): void {
   ctx.translate(cx, top);
   ctx.scale(scale, scale);
   shadowed(ctx, 8, () => disc(ctx, 0, 30, 30, '#FFFFFF'));
-  disc(ctx, 0, 30, 26, vertical(ctx, 4, 56, ['#FFB3D1', '#FFD3B0']));
+  disc(ctx, 0, 30, 26, verticalGradient(ctx, 4, 56, ['#FFB3D1', '#FFD3B0']));
   disc(ctx, 0, 22, 9, '#FFFFFF');
-  fill(ctx, '#FFFFFF', (c) => {
+  fillPath(ctx, '#FFFFFF', (c) => {
     c.moveTo(-16, 50);
     c.quadraticCurveTo(-15, 34, 0, 34);
     c.quadraticCurveTo(15, 34, 16, 50);
     c.arc(0, 30, 26, Math.PI * 0.23, Math.PI * 0.77);
     c.closePath();
   });
-  shadowed(ctx, 8, () => fill(ctx, '#FFFFFF', (c) => roundRect(c, -98, 68, 196, 34, 12)));
+  shadowed(ctx, 8, () => fillPath(ctx, '#FFFFFF', (c) => roundRectPath(c, -98, 68, 196, 34, 12)));
   label(ctx, PROMPT, 0, 85, { size: 10.5, colour: INK });
   ctx.restore();
 }
@@ -162,7 +129,7 @@ function linkSticker(ctx: Ctx, cx: number, cy: number, scale = 1): void {
   ctx.save();
   ctx.translate(cx, cy);
   ctx.scale(scale, scale);
-  shadowed(ctx, 6, () => fill(ctx, '#FFFFFF', (c) => roundRect(c, -62, -14, 124, 28, 8)));
+  shadowed(ctx, 6, () => fillPath(ctx, '#FFFFFF', (c) => roundRectPath(c, -62, -14, 124, 28, 8)));
   chain(ctx, -45, 0, 16, LINK_BLUE);
   label(ctx, LINK.toUpperCase(), 9, 0.5, { size: 11, colour: LINK_BLUE });
   ctx.restore();
@@ -175,7 +142,7 @@ const IG_STICKER_BUTTON = { x: 196, y: 24 };
 function stickerGlyph(ctx: Ctx, x: number, y: number, colour: string): void {
   ctx.save();
   ctx.translate(x - 9, y - 9);
-  stroke(ctx, colour, 1.8, (c) => {
+  strokePath(ctx, colour, 1.8, (c) => {
     c.moveTo(11, 18);
     c.lineTo(4, 18);
     c.arcTo(0, 18, 0, 14, 4);
@@ -191,7 +158,7 @@ function stickerGlyph(ctx: Ctx, x: number, y: number, colour: string): void {
   });
   disc(ctx, 5.6, 6, 1.2, colour);
   disc(ctx, 11.4, 6, 1.2, colour);
-  stroke(ctx, colour, 1.4, (c) => {
+  strokePath(ctx, colour, 1.4, (c) => {
     c.moveTo(5, 9.2);
     c.quadraticCurveTo(8.5, 12, 12, 9.2);
   });
@@ -200,8 +167,10 @@ function stickerGlyph(ctx: Ctx, x: number, y: number, colour: string): void {
 
 /** The editor's top row: close on the left; text, stickers, music and effects on the right. */
 function instagramTopBar(ctx: Ctx, highlightSticker: boolean): void {
-  fill(ctx, vertical(ctx, 0, 52, ['rgba(0,0,0,0.28)', 'rgba(0,0,0,0)']), (c) => c.rect(0, 0, W, 52));
-  stroke(ctx, '#FFFFFF', 2.2, (c) => {
+  fillPath(ctx, verticalGradient(ctx, 0, 52, ['rgba(0,0,0,0.28)', 'rgba(0,0,0,0)']), (c) =>
+    c.rect(0, 0, W, 52),
+  );
+  strokePath(ctx, '#FFFFFF', 2.2, (c) => {
     c.moveTo(16, 17);
     c.lineTo(30, 31);
     c.moveTo(30, 17);
@@ -211,7 +180,7 @@ function instagramTopBar(ctx: Ctx, highlightSticker: boolean): void {
   if (highlightSticker) disc(ctx, IG_STICKER_BUTTON.x, IG_STICKER_BUTTON.y, 17, 'rgba(255, 255, 255, 0.3)');
   stickerGlyph(ctx, IG_STICKER_BUTTON.x, IG_STICKER_BUTTON.y, '#FFFFFF');
   // A music note.
-  stroke(ctx, '#FFFFFF', 2, (c) => {
+  strokePath(ctx, '#FFFFFF', 2, (c) => {
     c.moveTo(229, 30);
     c.lineTo(229, 15);
     c.lineTo(239, 13);
@@ -220,7 +189,7 @@ function instagramTopBar(ctx: Ctx, highlightSticker: boolean): void {
   disc(ctx, 226.5, 30.5, 3.2, '#FFFFFF');
   disc(ctx, 236.5, 28, 3.2, '#FFFFFF');
   // Sparkles.
-  fill(ctx, '#FFFFFF', (c) => {
+  fillPath(ctx, '#FFFFFF', (c) => {
     const [x, y, r] = [263, 24, 8];
     c.moveTo(x, y - r);
     c.quadraticCurveTo(x, y, x + r, y);
@@ -260,10 +229,10 @@ const chipTop = (row: number) => CHIP.top + row * (CHIP.h + CHIP.gapY);
 function stickerTray(ctx: Ctx, pressLink: boolean): void {
   instagramStory(ctx);
   dimmed(ctx, 0.45);
-  fill(ctx, 'rgba(38, 38, 38, 0.94)', (c) => roundRect(c, 0, 22, W, H + 20, 18));
-  fill(ctx, 'rgba(255, 255, 255, 0.5)', (c) => roundRect(c, W / 2 - 18, 30, 36, 4, 2));
-  fill(ctx, 'rgba(255, 255, 255, 0.14)', (c) => roundRect(c, 16, 46, W - 32, 26, 13));
-  stroke(ctx, 'rgba(255, 255, 255, 0.6)', 1.6, (c) => {
+  fillPath(ctx, 'rgba(38, 38, 38, 0.94)', (c) => roundRectPath(c, 0, 22, W, H + 20, 18));
+  fillPath(ctx, 'rgba(255, 255, 255, 0.5)', (c) => roundRectPath(c, W / 2 - 18, 30, 36, 4, 2));
+  fillPath(ctx, 'rgba(255, 255, 255, 0.14)', (c) => roundRectPath(c, 16, 46, W - 32, 26, 13));
+  strokePath(ctx, 'rgba(255, 255, 255, 0.6)', 1.6, (c) => {
     c.arc(32, 58, 5, 0, Math.PI * 2);
     c.moveTo(36, 62);
     c.lineTo(40, 66);
@@ -280,7 +249,7 @@ function stickerTray(ctx: Ctx, pressLink: boolean): void {
       const grow = isLink && pressLink ? 3 : 0;
       const x = chipLeft(column) - grow;
       const y = chipTop(r) - grow;
-      fill(ctx, '#FFFFFF', (c) => roundRect(c, x, y, CHIP.w + grow * 2, CHIP.h + grow * 2, 8));
+      fillPath(ctx, '#FFFFFF', (c) => roundRectPath(c, x, y, CHIP.w + grow * 2, CHIP.h + grow * 2, 8));
       const cx = chipLeft(column) + CHIP.w / 2;
       const cy = chipTop(r) + CHIP.h / 2;
       if (isLink) {
@@ -306,7 +275,7 @@ function linkForm(ctx: Ctx, isPasted: boolean): void {
   });
   label(ctx, 'Add link', W / 2, 24, { size: 13, colour: '#FFFFFF' });
   label(ctx, 'URL', 24, 112, { size: 10, colour: 'rgba(255, 255, 255, 0.7)', align: 'left' });
-  fill(ctx, 'rgba(255, 255, 255, 0.16)', (c) => roundRect(c, 20, 124, W - 40, 34, 10));
+  fillPath(ctx, 'rgba(255, 255, 255, 0.16)', (c) => roundRectPath(c, 20, 124, W - 40, 34, 10));
   if (isPasted) {
     const width = label(ctx, `https://${LINK}`, 32, 141.5, {
       size: 13,
@@ -314,13 +283,13 @@ function linkForm(ctx: Ctx, isPasted: boolean): void {
       weight: 'normal',
       align: 'left',
     });
-    stroke(ctx, '#3897F0', 1.6, (c) => {
+    strokePath(ctx, '#3897F0', 1.6, (c) => {
       c.moveTo(34 + width, 132);
       c.lineTo(34 + width, 151);
     });
     tap(ctx, W - 32, 30);
   } else {
-    stroke(ctx, '#3897F0', 1.6, (c) => {
+    strokePath(ctx, '#3897F0', 1.6, (c) => {
       c.moveTo(32, 132);
       c.lineTo(32, 151);
     });
@@ -332,8 +301,8 @@ function linkForm(ctx: Ctx, isPasted: boolean): void {
     });
     // The "Paste" bubble that a long press brings up.
     shadowed(ctx, 6, () =>
-      fill(ctx, '#3A3A3C', (c) => {
-        roundRect(c, 26, 78, 64, 28, 8);
+      fillPath(ctx, '#3A3A3C', (c) => {
+        roundRectPath(c, 26, 78, 64, 28, 8);
         c.moveTo(44, 106);
         c.lineTo(50, 114);
         c.lineTo(56, 106);
@@ -397,8 +366,10 @@ function snapStory(ctx: Ctx): void {
 
 /** The tool column on the right of a snap: text, pen, stickers, scissors, link, timer. */
 function snapTools(ctx: Ctx, highlightLink: boolean): void {
-  fill(ctx, vertical(ctx, 0, 50, ['rgba(0,0,0,0.08)', 'rgba(0,0,0,0)']), (c) => c.rect(0, 0, W, 50));
-  stroke(ctx, '#FFFFFF', 2.2, (c) => {
+  fillPath(ctx, verticalGradient(ctx, 0, 50, ['rgba(0,0,0,0.08)', 'rgba(0,0,0,0)']), (c) =>
+    c.rect(0, 0, W, 50),
+  );
+  strokePath(ctx, '#FFFFFF', 2.2, (c) => {
     c.moveTo(16, 16);
     c.lineTo(28, 28);
     c.moveTo(28, 16);
@@ -408,18 +379,18 @@ function snapTools(ctx: Ctx, highlightLink: boolean): void {
   const ys = [24, 56, 88, 120, SNAP_LINK_TOOL_Y, 190];
   ys.forEach((y) => disc(ctx, SNAP_TOOLS_X, y, 13, shade));
   label(ctx, 'T', SNAP_TOOLS_X, 25, { size: 16, colour: '#FFFFFF' });
-  stroke(ctx, '#FFFFFF', 2, (c) => {
+  strokePath(ctx, '#FFFFFF', 2, (c) => {
     c.moveTo(SNAP_TOOLS_X - 6, 62);
     c.lineTo(SNAP_TOOLS_X + 5, 51);
   });
-  fill(ctx, '#FFFFFF', (c) => {
+  fillPath(ctx, '#FFFFFF', (c) => {
     c.moveTo(SNAP_TOOLS_X - 7.5, 63.5);
     c.lineTo(SNAP_TOOLS_X - 6.5, 59);
     c.lineTo(SNAP_TOOLS_X - 3, 62.5);
     c.closePath();
   });
   stickerGlyph(ctx, SNAP_TOOLS_X + 0.5, 88.5, '#FFFFFF');
-  stroke(ctx, '#FFFFFF', 1.8, (c) => {
+  strokePath(ctx, '#FFFFFF', 1.8, (c) => {
     c.arc(SNAP_TOOLS_X - 4, 125, 3, 0, Math.PI * 2);
     c.moveTo(SNAP_TOOLS_X + 4, 125);
     c.arc(SNAP_TOOLS_X + 4, 125, 3, 0, Math.PI * 2);
@@ -430,7 +401,7 @@ function snapTools(ctx: Ctx, highlightLink: boolean): void {
   });
   if (highlightLink) disc(ctx, SNAP_TOOLS_X, SNAP_LINK_TOOL_Y, 16, 'rgba(255, 255, 255, 0.45)');
   chain(ctx, SNAP_TOOLS_X, SNAP_LINK_TOOL_Y, 16, '#FFFFFF');
-  stroke(ctx, '#FFFFFF', 1.8, (c) => {
+  strokePath(ctx, '#FFFFFF', 1.8, (c) => {
     c.arc(SNAP_TOOLS_X, 191, 7, 0, Math.PI * 2);
     c.moveTo(SNAP_TOOLS_X, 191);
     c.lineTo(SNAP_TOOLS_X, 186);
@@ -443,14 +414,14 @@ function snapTools(ctx: Ctx, highlightLink: boolean): void {
 function snapUrlSheet(ctx: Ctx, isPasted: boolean): void {
   snapStory(ctx);
   dimmed(ctx, 0.35);
-  fill(ctx, '#FFFFFF', (c) => roundRect(c, 0, 18, W, H + 20, 16));
-  fill(ctx, '#D9D9D9', (c) => roundRect(c, W / 2 - 16, 25, 32, 4, 2));
-  fill(ctx, '#F0F0F2', (c) => roundRect(c, 16, 42, W - 32, 32, 16));
+  fillPath(ctx, '#FFFFFF', (c) => roundRectPath(c, 0, 18, W, H + 20, 16));
+  fillPath(ctx, '#D9D9D9', (c) => roundRectPath(c, W / 2 - 16, 25, 32, 4, 2));
+  fillPath(ctx, '#F0F0F2', (c) => roundRectPath(c, 16, 42, W - 32, 32, 16));
   chain(ctx, 34, 58, 13, '#8E8E93');
   if (isPasted) {
     label(ctx, `https://${LINK}`, 48, 58.5, { size: 12, colour: INK, weight: 'normal', align: 'left' });
     disc(ctx, W - 34, 58, 11, SNAP_BLUE);
-    stroke(ctx, '#FFFFFF', 2, (c) => {
+    strokePath(ctx, '#FFFFFF', 2, (c) => {
       c.moveTo(W - 38, 58);
       c.lineTo(W - 30, 58);
       c.moveTo(W - 33.5, 54);
@@ -465,13 +436,13 @@ function snapUrlSheet(ctx: Ctx, isPasted: boolean): void {
     const y = 138 + i * 34;
     disc(ctx, 32, y + 8, 11, '#F0F0F2');
     chain(ctx, 32, y + 8, 11, '#B0B0B5');
-    fill(ctx, '#E9E9EC', (c) => roundRect(c, 52, y + 1, width, 6, 3));
-    fill(ctx, '#F2F2F4', (c) => roundRect(c, 52, y + 11, width * 0.6, 5, 2.5));
+    fillPath(ctx, '#E9E9EC', (c) => roundRectPath(c, 52, y + 1, width, 6, 3));
+    fillPath(ctx, '#F2F2F4', (c) => roundRectPath(c, 52, y + 11, width * 0.6, 5, 2.5));
   }
   if (!isPasted) {
     shadowed(ctx, 6, () =>
-      fill(ctx, INK, (c) => {
-        roundRect(c, 36, 80, 64, 26, 8);
+      fillPath(ctx, INK, (c) => {
+        roundRectPath(c, 36, 80, 64, 26, 8);
         c.moveTo(56, 80);
         c.lineTo(62, 73);
         c.lineTo(68, 80);
@@ -485,22 +456,26 @@ function snapUrlSheet(ctx: Ctx, isPasted: boolean): void {
 
 /** The linked page's preview with the button that attaches it. */
 function snapAttach(ctx: Ctx, isPressed: boolean): void {
-  fill(ctx, '#FFFFFF', (c) => c.rect(0, 0, W, H));
-  fill(ctx, '#F0F0F2', (c) => roundRect(c, 16, 12, W - 32, 26, 13));
+  fillPath(ctx, '#FFFFFF', (c) => c.rect(0, 0, W, H));
+  fillPath(ctx, '#F0F0F2', (c) => roundRectPath(c, 16, 12, W - 32, 26, 13));
   label(ctx, LINK, W / 2, 25.5, { size: 11, colour: INK, weight: 'normal' });
   // The page: a small link story.
-  fill(ctx, vertical(ctx, 48, 160, [PINK, ORANGE]), (c) => roundRect(c, 16, 48, W - 32, 112, 12));
+  fillPath(ctx, verticalGradient(ctx, 48, 160, [PINK, ORANGE]), (c) =>
+    roundRectPath(c, 16, 48, W - 32, 112, 12),
+  );
   disc(ctx, W / 2, 80, 18, '#FFFFFF');
   disc(ctx, W / 2, 76, 6, '#FFC7B5');
-  fill(ctx, '#FFC7B5', (c) => {
+  fillPath(ctx, '#FFC7B5', (c) => {
     c.moveTo(W / 2 - 11, 92);
     c.quadraticCurveTo(W / 2, 80, W / 2 + 11, 92);
     c.closePath();
   });
-  fill(ctx, '#FFFFFF', (c) => roundRect(c, W / 2 - 78, 112, 156, 30, 10));
+  fillPath(ctx, '#FFFFFF', (c) => roundRectPath(c, W / 2 - 78, 112, 156, 30, 10));
   label(ctx, PROMPT, W / 2, 127.5, { size: 10, colour: INK });
   const shade = isPressed ? '#0C8FD6' : SNAP_BLUE;
-  shadowed(ctx, isPressed ? 2 : 6, () => fill(ctx, shade, (c) => roundRect(c, 40, 174, W - 80, 36, 18)));
+  shadowed(ctx, isPressed ? 2 : 6, () =>
+    fillPath(ctx, shade, (c) => roundRectPath(c, 40, 174, W - 80, 36, 18)),
+  );
   label(ctx, 'Attach to Snap', W / 2, 192.5, { size: 13, colour: '#FFFFFF' });
   if (isPressed) tap(ctx, W / 2 + 34, 196);
 }
@@ -511,7 +486,9 @@ function snapWithLink(ctx: Ctx, cx: number, cy: number, isDragged: boolean): voi
   snapTools(ctx, false);
   ctx.save();
   ctx.translate(cx, cy);
-  shadowed(ctx, isDragged ? 10 : 5, () => fill(ctx, '#FFFFFF', (c) => roundRect(c, -58, -16, 116, 32, 16)));
+  shadowed(ctx, isDragged ? 10 : 5, () =>
+    fillPath(ctx, '#FFFFFF', (c) => roundRectPath(c, -58, -16, 116, 32, 16)),
+  );
   disc(ctx, -40, 0, 11, SNAP_BLUE);
   chain(ctx, -40, 0, 13, '#FFFFFF');
   label(ctx, LINK, 8, 0.5, { size: 11, colour: INK });
