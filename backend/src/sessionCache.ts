@@ -61,8 +61,9 @@ export function sharedSessionCache(bus: LiveEventBus, ttlMs = TTL_MS): CacheAdap
       return local.put(key, value, ttl);
     },
     del: (key) => {
-      bus.tellOthers(CHANNEL, hashOf(key));
-      keysByHash.delete(hashOf(key));
+      const hash = hashOf(key);
+      bus.tellOthers(CHANNEL, hash);
+      keysByHash.delete(hash);
       return local.del(key);
     },
     clear: () => {

@@ -100,7 +100,7 @@ export async function takeFromAll(
   const params = tokenParams(buckets, now);
   if (!params) return true;
   const result = await pool.query<{ granted: boolean }>(`SELECT ${TAKE_TOKENS_CALL} AS granted`, params);
-  tidyNowAndThen(pool, now);
+  void cleanupNowAndThen(pool, now);
   return result.rows[0]?.granted === true;
 }
 
@@ -118,11 +118,6 @@ export function tokenParams(
   if (byKey.size === 0) return undefined;
   const limits = [...byKey.values()];
   return [[...byKey.keys()], limits.map((l) => l.burst), limits.map((l) => l.burst / l.refillMs), now];
-}
-
-/** Drops old rows once in a while; call it after taking tokens. */
-export function tidyNowAndThen(pool: Pool, now: number): void {
-  void cleanupNowAndThen(pool, now);
 }
 
 /** Takes a token from each of `key`'s buckets, one per limit; refused when one of them is empty. */
@@ -161,7 +156,8 @@ export async function hasRecentVisit(
 // Only a schedule for dropping old rows; no instance relies on another having run it.
 let lastCleanup = 0;
 
-async function cleanupNowAndThen(pool: Pool, now: number): Promise<void> {
+/** Drops old rows once in a while; called after tokens are taken. Never rejects. */
+export async function cleanupNowAndThen(pool: Pool, now: number): Promise<void> {
   if (now - lastCleanup < CLEANUP_EVERY_MS) return;
   lastCleanup = now;
   try {

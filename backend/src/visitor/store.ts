@@ -7,7 +7,7 @@
 import type { Pool } from 'pg';
 
 import type { ObservedHints } from '../maker/hints';
-import { TAKE_TOKENS_CALL, tidyNowAndThen, tokenParams, type Bucket } from '../maker/store';
+import { cleanupNowAndThen, TAKE_TOKENS_CALL, tokenParams, type Bucket } from '../maker/store';
 
 type ParseGlobal = typeof import('parse/node');
 
@@ -123,7 +123,7 @@ export async function findLinkTarget(
             CASE WHEN $1::text[] IS NULL THEN NULL ELSE ${TAKE_TOKENS_CALL} END AS granted`,
     [...(tokens ?? [null, null, null, null]), key, names, NAMED_USERS_READ, domain, slug],
   );
-  if (tokens) tidyNowAndThen(pool, now);
+  if (tokens) void cleanupNowAndThen(pool, now);
   const { users, linked_game: linkedGame, granted } = rows[0];
   const found = { game: toGame(linkedGame), granted: granted ?? undefined };
   const holder = users.find((row) => row.holds_claim === true);
