@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -6,14 +7,42 @@ const ROOT = path.resolve(__dirname, '..', '..');
 
 export type ServerProcess = { url: string; port: number; child: ChildProcess; stop: () => Promise<void> };
 
+/**
+ * A port no one listens on, from below the kernel's ephemeral range: a port from inside it can be
+ * taken, before the server gets to listen, by any outgoing connection on this machine (the server's
+ * own to its Postgres included).
+ */
 export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+  const [low, high] = portRange();
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = low + Math.floor(Math.random() * (high - low));
+    if (handedOut.has(port)) continue;
+    if (await canListen(port)) {
+      handedOut.add(port);
+      return port;
+    }
+  }
+  throw new Error(`no free port found between ${low} and ${high}`);
+}
+
+const handedOut = new Set<number>();
+
+function portRange(): [number, number] {
+  let ephemeralLow = NaN;
+  try {
+    ephemeralLow = Number(fs.readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8').split(/\s+/)[0]);
+  } catch {
+    // Not Linux: the common default below.
+  }
+  const high = Number.isInteger(ephemeralLow) && ephemeralLow > 13_024 ? ephemeralLow : 32_768;
+  return [Math.max(1_024, high - 12_000), high];
+}
+
+function canListen(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
     const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
   });
 }
 
