@@ -107,7 +107,8 @@ export function createLiveEventBus(
   const local = new EventEmitter();
   local.setMaxListeners(0);
   // One connection, so events leave in the order they were published.
-  const outbound = new Pool({ connectionString: databaseUrl, max: 1 });
+  // Notifications live only in memory: their commits need not wait for the disk.
+  const outbound = new Pool({ connectionString: databaseUrl, max: 1, options: '-c synchronous_commit=off' });
   outbound.on('error', (error) => log(`live events: publishing connection lost: ${error.message}`));
   // Events waiting to leave, in publish order; an event too big to notify is stored first.
   let outgoing: Outgoing[] = [];

@@ -2,7 +2,13 @@ import crypto from 'node:crypto';
 
 import { Pool } from 'pg';
 
-import { ensureMakerTables, takeFromAll, type Bucket } from '../src/maker/store';
+import {
+  ensureMakerTables,
+  TAKE_TOKENS_CALL,
+  takeFromAll,
+  tokenParams,
+  type Bucket,
+} from '../src/maker/store';
 
 const MINUTE = 60_000;
 let pool: Pool;
@@ -67,5 +73,21 @@ describe('rate-limit buckets', () => {
 
   it('lets a request with no buckets through', async () => {
     expect(await takeFromAll(pool, [])).toBe(true);
+  });
+
+  it('commits its counting without waiting for the disk, and only its own transaction', async () => {
+    const client = await pool.connect();
+    try {
+      const bucket = { key: fresh('commit'), limit: { burst: 3, refillMs: MINUTE } };
+      await client.query('BEGIN');
+      await client.query(`SELECT ${TAKE_TOKENS_CALL}`, tokenParams([bucket], 5_000_000));
+      const inside = await client.query<{ synchronous_commit: string }>('SHOW synchronous_commit');
+      await client.query('COMMIT');
+      // The connection goes back to the pool; a question written on it next must reach the disk.
+      const after = await client.query<{ synchronous_commit: string }>('SHOW synchronous_commit');
+      expect([inside.rows[0].synchronous_commit, after.rows[0].synchronous_commit]).toEqual(['off', 'on']);
+    } finally {
+      client.release();
+    }
   });
 });

@@ -53,6 +53,9 @@ const TAKE_TOKENS_FUNCTION = `
     IF EXISTS (SELECT 1 FROM unnest(bursts) AS b WHERE b < 1) THEN
       RETURN false;
     END IF;
+    -- Counters only: a crash may forget the last moment of counting, which harms no one, and a
+    -- visitor's send need not wait for the disk twice. Lasts until this transaction ends.
+    PERFORM set_config('synchronous_commit', 'off', true);
     -- New buckets start full and give this request its token as they are made. Most senders are
     -- new, and then this is all there is to do.
     WITH made AS (
