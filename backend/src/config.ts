@@ -21,10 +21,11 @@ export type ServerConfig = {
   pushServiceAccount: string | undefined;
   isTest: boolean;
   /**
-   * Other instances serve the same users: live-query events then travel through Postgres, and
-   * no instance keeps sessions in a cache of its own that another instance cannot clear.
+   * Other instances serve the same users: live-query events then travel between them (through
+   * the primary for the processes of one machine, else through Postgres), and no instance keeps
+   * sessions in a cache of its own that another instance cannot clear.
    */
-  multiInstance: boolean;
+  peers: 'none' | 'cluster' | 'postgres';
 };
 
 /**
@@ -68,6 +69,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL ?? 'warn',
     pushServiceAccount: env.PUSH_SERVICE_ACCOUNT || undefined,
     isTest: env.NODE_ENV === 'test',
-    multiInstance: env.ZUB_MULTI_INSTANCE === '1',
+    // ZUB_PEERS is set by the primary for its workers; instances elsewhere need Postgres.
+    peers: env.ZUB_MULTI_INSTANCE === '1' ? 'postgres' : env.ZUB_PEERS === 'cluster' ? 'cluster' : 'none',
   };
 }

@@ -1,7 +1,9 @@
 /**
- * Carries the platform's live-query events between server instances through Postgres
- * LISTEN/NOTIFY, so that a question written by one instance reaches a listener whose socket is
- * held by another. This instance's own listeners get each event in-process, without the round trip.
+ * Carries the platform's live-query events between server instances, so that a question written by
+ * one instance reaches a listener whose socket is held by another. This instance's own listeners
+ * get each event in-process, without a round trip. Instances on several machines pass events
+ * through Postgres LISTEN/NOTIFY (`postgresLink`); the processes of one machine through their
+ * primary (`./clusterLink`).
  *
  * Like any pub/sub, an instance that is not connected when an event is published misses it; the
  * app's live queries re-read their first page when they reconnect.
@@ -67,18 +69,32 @@ export function decodeEnvelope(payload: string): Envelope | undefined {
   return undefined;
 }
 
+/** An event on its way between instances. */
+export type PeerEvent = { channel: string; message: string };
+
+/** How events reach the other instances and come from them. */
+export type PeerLink = {
+  /** Hands `events` to every other instance, in order; resolves once they have left. */
+  send: (events: readonly PeerEvent[]) => Promise<void>;
+  /**
+   * Starts taking the other instances' events, each handed to `receive` in arrival order; an event
+   * that must first be fetched comes as a promise (undefined when it could not be).
+   */
+  listen: (receive: (event: PeerEvent | Promise<PeerEvent | undefined>) => void) => Promise<void>;
+  close: () => Promise<void>;
+};
+
 export type LiveEventBus = {
   /** The platform's pub/sub adapter (`pubSubAdapter`), for the server and the LiveQuery server. */
   adapter: { createPublisher: () => Publisher; createSubscriber: () => Subscriber };
   /** Sends `message` to the other instances only, to their `onOther` handlers of `channel`. */
   tellOthers: (channel: string, message: string) => void;
   onOther: (channel: string, handler: (message: string) => void) => void;
-  /** Resolves once every event published so far has been handed to Postgres. */
+  /** Resolves once every event published so far has been handed to the link. */
   drain: () => Promise<void>;
   close: () => Promise<void>;
 };
 
-type Outgoing = { payload: string } | { channel: string; message: string };
 type Publisher = { publish: (channel: string, message: string) => void };
 type Subscriber = EventEmitter & {
   subscribe: (channel: string) => void;
@@ -94,29 +110,21 @@ export type LiveEventBusOptions = {
 };
 
 /**
- * Without `databaseUrl` the events stay in this process, as with the platform's own in-process
- * pub/sub, but still pass `wanted` before the platform's work on them.
+ * Through Postgres, for instances that share nothing but the database. An event too big for one
+ * notification is stored in a table and its row's id is notified instead.
  */
-export function createLiveEventBus(
-  databaseUrl: string | undefined,
-  options: LiveEventBusOptions = {},
-): LiveEventBus {
-  const { wanted = () => true, log = console.error } = options;
+export function postgresLink(databaseUrl: string, log: (message: string) => void = console.error): PeerLink {
   const instance = crypto.randomBytes(6).toString('hex');
-  // This instance's publishers and subscribers meet here, as they do in a single-process server.
-  const local = new EventEmitter();
-  local.setMaxListeners(0);
   // One connection, so events leave in the order they were published.
   // Notifications live only in memory: their commits need not wait for the disk.
   const outbound = new Pool({ connectionString: databaseUrl, max: 1, options: '-c synchronous_commit=off' });
   outbound.on('error', (error) => log(`live events: publishing connection lost: ${error.message}`));
-  // Events waiting to leave, in publish order; an event too big to notify is stored first.
-  let outgoing: Outgoing[] = [];
-  let sending: Promise<void> | undefined;
   let lastOverflowCleanup = 0;
+  let listener: Client | undefined;
+  let reconnectTimer: NodeJS.Timeout | undefined;
   let closed = false;
 
-  const store = async ({ channel, message }: { channel: string; message: string }): Promise<string> => {
+  const store = async ({ channel, message }: PeerEvent): Promise<string> => {
     const now = Date.now();
     if (now - lastOverflowCleanup > OVERFLOW_KEEP_MS) {
       lastOverflowCleanup = now;
@@ -131,16 +139,103 @@ export function createLiveEventBus(
     return encodeEnvelope(instance, channel, { overflowId: rows[0].id });
   };
 
+  const fetchStored = async (channel: string, overflowId: string): Promise<PeerEvent | undefined> => {
+    try {
+      const { rows } = await outbound.query<{ message: string }>(
+        'SELECT message FROM live_event_overflow WHERE id = $1',
+        [overflowId],
+      );
+      return rows[0] ? { channel, message: rows[0].message } : undefined;
+    } catch (error) {
+      log(`live events: a large event from another instance was not read: ${(error as Error).message}`);
+      return undefined;
+    }
+  };
+
+  const listen = async (receive: Parameters<PeerLink['listen']>[0]): Promise<void> => {
+    const client = new Client({ connectionString: databaseUrl });
+    client.on('notification', ({ payload }) => {
+      const envelope = payload ? decodeEnvelope(payload) : undefined;
+      if (!envelope || envelope.from === instance) return;
+      const { channel, message, overflowId } = envelope;
+      receive(message !== undefined ? { channel, message } : fetchStored(channel, overflowId!));
+    });
+    client.on('error', (error) => {
+      log(`live events: listening connection lost: ${error.message}`);
+      if (listener === client) {
+        listener = undefined;
+        client.end().catch(() => {});
+        scheduleReconnect(receive);
+      }
+    });
+    await client.connect();
+    await client.query(`LISTEN ${CHANNEL}`);
+    if (closed) {
+      await client.end();
+      return;
+    }
+    listener = client;
+  };
+
+  const scheduleReconnect = (receive: Parameters<PeerLink['listen']>[0]) => {
+    if (closed || reconnectTimer) return;
+    reconnectTimer = setTimeout(() => {
+      reconnectTimer = undefined;
+      listen(receive).catch((error: Error) => {
+        log(`live events: could not listen again: ${error.message}`);
+        scheduleReconnect(receive);
+      });
+    }, RECONNECT_MS);
+  };
+
+  return {
+    async send(events) {
+      const payloads: string[] = [];
+      // In order: a big event is stored before the notifications that follow it leave.
+      for (const event of events) {
+        const payload = encodeEnvelope(instance, event.channel, { message: event.message });
+        payloads.push(Buffer.byteLength(payload) <= MAX_PAYLOAD_BYTES ? payload : await store(event));
+      }
+      await outbound.query('SELECT zub_notify_all($1, $2::text[])', [CHANNEL, payloads]);
+    },
+    listen,
+    async close() {
+      closed = true;
+      if (reconnectTimer) clearTimeout(reconnectTimer);
+      await listener?.end().catch(() => {});
+      listener = undefined;
+      // Ending a pool that never connected is harmless.
+      await outbound.end().catch(() => {});
+    },
+  };
+}
+
+/**
+ * Without a `link` the events stay in this process, as with the platform's own in-process
+ * pub/sub, but still pass `wanted` before the platform's work on them.
+ */
+export function createLiveEventBus(
+  link: PeerLink | undefined,
+  options: LiveEventBusOptions = {},
+): LiveEventBus {
+  const { wanted = () => true, log = console.error } = options;
+  // This instance's publishers and subscribers meet here, as they do in a single-process server.
+  const local = new EventEmitter();
+  local.setMaxListeners(0);
+  // Events waiting to leave, in publish order; those published while a batch is on its way go next.
+  let outgoing: PeerEvent[] = [];
+  let sending: Promise<void> | undefined;
+  let listening: Promise<void> | undefined;
+  let closed = false;
+
   const send = async () => {
-    while (outgoing.length > 0) {
-      const ready = outgoing.findIndex((item) => !('payload' in item));
-      const taken = outgoing.splice(0, ready === -1 ? outgoing.length : Math.max(ready, 1));
-      let batch: string[];
+    while (link && outgoing.length > 0) {
+      const batch = outgoing;
+      outgoing = [];
       try {
-        batch = await Promise.all(taken.map((item) => ('payload' in item ? item.payload : store(item))));
-        await outbound.query('SELECT zub_notify_all($1, $2::text[])', [CHANNEL, batch]);
+        await link.send(batch);
       } catch (error) {
-        log(`live events: ${taken.length} not passed to other instances: ${(error as Error).message}`);
+        log(`live events: ${batch.length} not passed to other instances: ${(error as Error).message}`);
       }
     }
   };
@@ -154,9 +249,8 @@ export function createLiveEventBus(
   };
 
   const toOthers = (channel: string, message: string) => {
-    if (closed || !databaseUrl) return;
-    const payload = encodeEnvelope(instance, channel, { message });
-    outgoing.push(Buffer.byteLength(payload) <= MAX_PAYLOAD_BYTES ? { payload } : { channel, message });
+    if (closed || !link) return;
+    outgoing.push({ channel, message });
     kick();
   };
 
@@ -169,12 +263,12 @@ export function createLiveEventBus(
   const otherHandlers = new Map<string, ((message: string) => void)[]>();
 
   const subscribers = new Set<Subscriber>();
-  let listener: Client | undefined;
-  let reconnectTimer: NodeJS.Timeout | undefined;
-  // Events from other instances are handed on in arrival order, also around a table read.
+  // Events from other instances are handed on in arrival order, also around a fetch.
   let delivering: Promise<void> = Promise.resolve();
 
-  const hand = (channel: string, message: string) => {
+  const hand = (event: PeerEvent | undefined) => {
+    if (!event) return;
+    const { channel, message } = event;
     const own = otherHandlers.get(channel);
     if (own) {
       for (const handler of own) handler(message);
@@ -184,56 +278,8 @@ export function createLiveEventBus(
     for (const subscriber of subscribers) subscriber.emit('message', channel, message);
   };
 
-  const onNotification = (payload: string | undefined) => {
-    const envelope = payload ? decodeEnvelope(payload) : undefined;
-    if (!envelope || envelope.from === instance) return;
-    const { channel, message, overflowId } = envelope;
-    if (message !== undefined) {
-      delivering = delivering.then(() => hand(channel, message));
-      return;
-    }
-    delivering = delivering.then(async () => {
-      try {
-        const { rows } = await outbound.query<{ message: string }>(
-          'SELECT message FROM live_event_overflow WHERE id = $1',
-          [overflowId],
-        );
-        if (rows[0]) hand(channel, rows[0].message);
-      } catch (error) {
-        log(`live events: a large event from another instance was not read: ${(error as Error).message}`);
-      }
-    });
-  };
-
-  const listen = async (): Promise<void> => {
-    const client = new Client({ connectionString: databaseUrl });
-    client.on('notification', (notification) => onNotification(notification.payload));
-    client.on('error', (error) => {
-      log(`live events: listening connection lost: ${error.message}`);
-      if (listener === client) {
-        listener = undefined;
-        client.end().catch(() => {});
-        scheduleReconnect();
-      }
-    });
-    await client.connect();
-    await client.query(`LISTEN ${CHANNEL}`);
-    if (closed) {
-      await client.end();
-      return;
-    }
-    listener = client;
-  };
-
-  const scheduleReconnect = () => {
-    if (closed || reconnectTimer) return;
-    reconnectTimer = setTimeout(() => {
-      reconnectTimer = undefined;
-      listen().catch((error: Error) => {
-        log(`live events: could not listen again: ${error.message}`);
-        scheduleReconnect();
-      });
-    }, RECONNECT_MS);
+  const receive = (event: PeerEvent | Promise<PeerEvent | undefined>) => {
+    delivering = delivering.then(async () => hand(await event));
   };
 
   const createSubscriber = (): Subscriber => {
@@ -256,7 +302,13 @@ export function createLiveEventBus(
       },
       async connect() {
         subscribers.add(subscriber);
-        if (!listener && databaseUrl) await listen();
+        if (link && !closed) {
+          listening ??= link.listen(receive).catch((error: unknown) => {
+            listening = undefined;
+            throw error;
+          });
+          await listening;
+        }
       },
       async close() {
         subscribers.delete(subscriber);
@@ -281,12 +333,8 @@ export function createLiveEventBus(
     },
     close: async () => {
       closed = true;
-      if (reconnectTimer) clearTimeout(reconnectTimer);
       while (sending) await sending;
-      await listener?.end().catch(() => {});
-      listener = undefined;
-      // Ending a pool that never connected is harmless.
-      await outbound.end().catch(() => {});
+      await link?.close();
     },
   };
 }

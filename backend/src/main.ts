@@ -1,6 +1,7 @@
 import cluster from 'node:cluster';
 import path from 'node:path';
 
+import { relayLiveEvents } from './clusterLink';
 import { loadConfig, type ServerConfig } from './config';
 import { handOutStartTurns } from './startTurns';
 import { ensureWebBuild } from './webBuild';
@@ -57,7 +58,9 @@ const RESTART_DELAY_MS = 1_000;
 async function runPrimary(config: ServerConfig, workers: number, started: number): Promise<void> {
   const { startDatabase } = await import('./db');
   const database = await startDatabase(config, config.masterKey);
-  const env = { DATABASE_URL: database.url, ZUB_MULTI_INSTANCE: '1', ZUB_SKIP_WEB_BUILD: '1' };
+  // The workers pass live events through this process, unless instances elsewhere share the database.
+  const env = { DATABASE_URL: database.url, ZUB_PEERS: 'cluster', ZUB_SKIP_WEB_BUILD: '1' };
+  relayLiveEvents();
   let stopping = false;
 
   const fork = () =>

@@ -10,9 +10,10 @@ import { Pool } from 'pg';
 import { registerAccountDeletion } from './accountDeletion';
 import { PostgresAnalyticsAdapter } from './analytics';
 import { registerCloud } from './cloud';
+import { clusterLink } from './clusterLink';
 import { ROOT_DIR, type ServerConfig } from './config';
 import { startDatabase, type Database } from './db';
-import { createLiveEventBus, ensureLiveEventTables } from './liveEventBus';
+import { createLiveEventBus, ensureLiveEventTables, postgresLink } from './liveEventBus';
 import { mayConcern, narrowLiveQueryFanOut } from './liveQueryFanOut';
 import { mountMakerEndpoints } from './maker/endpoints';
 import { registerMakerFunctions } from './maker/functions';
@@ -91,8 +92,9 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   pool.on('error', (error) => console.error('database connection lost:', error.message));
   await PostgresAnalyticsAdapter.ensureTable(pool);
   let liveQuery: unknown;
-  // Events go through Postgres only when other instances need them too.
-  const liveEvents = createLiveEventBus(config.multiInstance ? database.url : undefined, {
+  // Events leave this process only when other instances need them too.
+  const links = { none: undefined, cluster: clusterLink, postgres: () => postgresLink(database.url) };
+  const liveEvents = createLiveEventBus(links[config.peers]?.(), {
     // Most changes concern nobody connected here; they are dropped before the platform's work on them.
     wanted: (channel, message) => {
       if (!liveQuery || !/after(Save|Delete)$/.test(channel)) return true;
@@ -103,7 +105,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       }
     },
   });
-  if (config.multiInstance) await ensureLiveEventTables(pool);
+  if (config.peers === 'postgres') await ensureLiveEventTables(pool);
   const pubSub = { pubSubAdapter: liveEvents.adapter };
 
   const app = express();
@@ -150,7 +152,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     },
     liveQuery: { classNames: ['questions', 'users', 'remoteConfig'], ...pubSub },
     // A session ended through one instance must not stay valid in another one's cache.
-    ...(config.multiInstance ? { cacheAdapter: sharedSessionCache(liveEvents) } : {}),
+    ...(config.peers !== 'none' ? { cacheAdapter: sharedSessionCache(liveEvents) } : {}),
     filesAdapter: filesAdapter(path.join(config.dataDir, 'files')),
     preserveFileName: true,
     fileUpload: {

@@ -14,7 +14,12 @@ const CONNECTIONS = 6;
 
 type Account = { uid: string; sessionToken: string; username: string };
 
-describe('several server processes on one port', () => {
+// Processes of one machine pass events through their primary; with ZUB_MULTI_INSTANCE, as instances
+// on several machines would, through Postgres.
+describe.each([
+  ['through their primary', {}],
+  ['through Postgres', { ZUB_MULTI_INSTANCE: '1' }],
+])('several server processes on one port, passing events %s', (_, linkEnv: Record<string, string>) => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zub-instances-'));
   fs.chmodSync(dataDir, 0o755);
   let server: ServerProcess;
@@ -54,6 +59,7 @@ describe('several server processes on one port', () => {
   beforeAll(async () => {
     server = await startServerProcess({
       WORKERS: '2',
+      ...linkEnv,
       ZUB_DATA_DIR: dataDir,
       ZUB_SKIP_WEB_BUILD: '1',
       EMBEDDED_PG_PORT: String(await freePort()),
