@@ -103,8 +103,10 @@ export async function findLinkTarget(
     users: UserRow[];
     linked_game: GameRow | null;
     granted: boolean | null;
-  }>(
-    `WITH claim AS (SELECT uid FROM usernames WHERE "objectId" = $5),
+  }>({
+    // Named: each connection plans it once, not on every send.
+    name: 'zub-link-target',
+    text: `WITH claim AS (SELECT uid FROM usernames WHERE "objectId" = $5),
      listed AS (
        SELECT "objectId", slug, text, "topColor", "bottomColor", logo FROM games
         WHERE ($8::text IS NOT NULL AND domain = $8)
@@ -121,8 +123,8 @@ export async function findLinkTarget(
                FROM named n) AS users,
             (SELECT row_to_json(g) FROM listed g) AS linked_game,
             CASE WHEN $1::text[] IS NULL THEN NULL ELSE ${TAKE_TOKENS_CALL} END AS granted`,
-    [...(tokens ?? [null, null, null, null]), key, names, NAMED_USERS_READ, domain, slug],
-  );
+    values: [...(tokens ?? [null, null, null, null]), key, names, NAMED_USERS_READ, domain, slug],
+  });
   if (tokens) void cleanupNowAndThen(pool, now);
   const { users, linked_game: linkedGame, granted } = rows[0];
   const found = { game: toGame(linkedGame), granted: granted ?? undefined };
@@ -175,8 +177,9 @@ export async function insertQuestion(
   now = new Date(),
 ): Promise<Record<string, unknown>> {
   const q = question;
-  await pool.query(
-    `WITH hint AS (
+  await pool.query({
+    name: 'zub-insert-question',
+    text: `WITH hint AS (
        INSERT INTO "questionHints" ("objectId", "createdAt", "updatedAt", uid, device_id, "timestamp",
                                     hint_device, hint_software, hint_carrier, hint_city, hint_country,
                                     hint_latitude, hint_longitude)
@@ -184,7 +187,7 @@ export async function insertQuestion(
      INSERT INTO questions ("objectId", "createdAt", "updatedAt", uid, text, prompt, game, "timestamp",
                             is_open, is_gold, x_forwarded_for, device_id, referrer, _rperm, _wperm)
      VALUES ($1, $2, $2, $3, $13, $14, $15, $5, false, false, $16, $4, $17, ARRAY[$3::text], ARRAY[$3::text])`,
-    [
+    values: [
       q.id,
       now,
       q.uid,
@@ -203,7 +206,7 @@ export async function insertQuestion(
       q.senderKey,
       q.referrer ?? null,
     ],
-  );
+  });
   return {
     className: 'questions',
     objectId: q.id,
