@@ -3,11 +3,21 @@ import type { Permissions } from './types';
 // The notifications library is downloaded when first asked, never with the first screen.
 const library = () => import('expo-notifications');
 
+type BrowserNotification = { permission?: string; requestPermission?: unknown };
+
+/**
+ * Read from the browser itself, as the library reads it on the web: the check runs at every start,
+ * and downloading the library for it would hold up the first screen.
+ */
 export const checkNotificationPermission: Permissions['checkNotificationPermission'] = async () => {
-  const { getPermissionsAsync, IosAuthorizationStatus } = await library();
-  const settings = await getPermissionsAsync();
-  if (settings.ios) return settings.ios.status === IosAuthorizationStatus.AUTHORIZED;
-  return settings.status === 'granted';
+  const notification = (globalThis as { Notification?: BrowserNotification }).Notification;
+  if (notification?.requestPermission !== undefined) return notification.permission === 'granted';
+  if (typeof navigator !== 'undefined' && navigator.permissions?.query) {
+    const { state } = await navigator.permissions.query({ name: 'notifications' });
+    return state === 'granted';
+  }
+  // No notifications in this browser (Safari on iOS, for one).
+  return false;
 };
 
 export const requestNotificationPermission: Permissions['requestNotificationPermission'] = async () => {

@@ -13,6 +13,8 @@ jest.mock('expo-device', () => ({ platformApiLevel: 30 }));
 // Named by file, as each platform's bundler would pick it.
 const androidTwin = jest.requireActual<Permissions>('../index.ts');
 const webTwin = jest.requireActual<Permissions>('../index.web.ts');
+// The web index takes it from './notifications', which jest resolves to the phones' file.
+const webNotifications = jest.requireActual<Permissions>('../notifications.web.ts');
 
 const getPermissions = jest.mocked(getPermissionsAsync);
 const device = jest.requireMock<{ platformApiLevel: number | null }>('expo-device');
@@ -35,7 +37,33 @@ describe('checkNotificationPermission', () => {
     getPermissions.mockResolvedValue(settings);
 
     await expect(androidTwin.checkNotificationPermission()).resolves.toBe(expected);
-    await expect(webTwin.checkNotificationPermission()).resolves.toBe(expected);
+  });
+
+  describe('on the web, asked of the browser without the library', () => {
+    const browser = globalThis as { Notification?: unknown; navigator?: unknown };
+    const saved = { Notification: browser.Notification, navigator: browser.navigator };
+    const permissionsSaying = (state: string) => ({ permissions: { query: async () => ({ state }) } });
+
+    afterEach(() => {
+      browser.Notification = saved.Notification;
+      Object.defineProperty(globalThis, 'navigator', { value: saved.navigator, configurable: true });
+    });
+
+    it.each<[string, unknown, unknown, boolean]>([
+      ['granted', { permission: 'granted', requestPermission: () => {} }, undefined, true],
+      ['denied', { permission: 'denied', requestPermission: () => {} }, undefined, false],
+      ['not yet asked', { permission: 'default', requestPermission: () => {} }, undefined, false],
+      ['granted, told by the permissions API only', undefined, permissionsSaying('granted'), true],
+      ['asked, told by the permissions API only', undefined, permissionsSaying('prompt'), false],
+      ['no notifications in this browser', undefined, {}, false],
+    ])('%s', async (_case, notification, navigator, expected) => {
+      getPermissions.mockClear();
+      browser.Notification = notification;
+      Object.defineProperty(globalThis, 'navigator', { value: navigator, configurable: true });
+
+      await expect(webNotifications.checkNotificationPermission()).resolves.toBe(expected);
+      expect(getPermissions).not.toHaveBeenCalled();
+    });
   });
 });
 
