@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { W_WIDTH } from '@/components/metrics';
 import { LIGHT_GREY2 } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
