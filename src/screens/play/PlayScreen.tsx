@@ -14,11 +14,10 @@ import { getActiveGame } from '@/services/games/games';
 
 import { Wrapper } from './carousel/Wrapper';
 import { CopyLinkButton } from './CopyLinkButton';
-import { CopyLinkModal } from './CopyLinkModal';
 import { getGameLink } from './getGameLink';
 import { ShareButton } from './ShareButton';
+import { CopyLinkModal, TutorialModal } from './sheets';
 import { syncPrompt } from './syncPrompt';
-import { TutorialModal } from './TutorialModal';
 import { useDomain } from './useDomain';
 import { useNotificationPermission } from './useNotificationPermission';
 import { usePrompts } from './usePrompts';

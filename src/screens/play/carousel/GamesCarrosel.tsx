@@ -13,8 +13,8 @@ import { DefaultGame } from './DefaultGame';
 import { DotsPagination } from './DotsPagination';
 import { GameCard } from './GameCard';
 import { CARD_MARGIN, cardIndexAt, SNAP_INTERVAL, STRIP_HEIGHT } from './geometry';
+import { UploadPictureModal } from './sheets';
 import { useSnapStrip } from './snapStrip';
-import { UploadPictureModal } from './UploadPictureModal';
 
 export type GamesCarroselProps = { userPicURL?: string };
 
