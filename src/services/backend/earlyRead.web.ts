@@ -63,13 +63,16 @@ export const earlyRead: EarlyRead = async <T extends DocData>(
   } catch (error) {
     throw new BackendRequestError({ kind: 'network', message: String(error) });
   }
-  const body = (await response.json().catch(() => ({}))) as { results?: unknown; error?: unknown };
+  const body = (await response.json().catch(() => ({}))) as {
+    results?: unknown;
+    code?: unknown;
+    error?: unknown;
+  };
   if (!response.ok || !Array.isArray(body.results)) {
     const message = typeof body.error === 'string' ? body.error : `HTTP ${response.status}`;
-    throw new BackendRequestError({
-      kind: response.status === 401 || response.status === 403 ? 'unauthorized' : 'server',
-      message,
-    });
+    // The platform's codes for an expired or missing session, as ./parseLayer.ts reads them.
+    const isSession = body.code === 209 || body.code === 206;
+    throw new BackendRequestError({ kind: isSession ? 'unauthorized' : 'server', message });
   }
   return (body.results as Record<string, unknown>[]).map((object) => toSnapshot<T>(object));
 };
