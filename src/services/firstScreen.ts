@@ -26,8 +26,9 @@ export function holdUntilFirstScreen(): void {
 /** The first screen shows what it is for; what waited for it starts once that frame is on screen. */
 export function firstScreenDrawn(): void {
   if (state !== 'held') return;
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(stopHolding, 0));
-  else stopHolding();
+  if (typeof requestAnimationFrame !== 'function') return stopHolding();
+  // The frame being drawn now is presented before the next one begins.
+  requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(stopHolding, 0)));
 }
 
 /** Settles at once unless a first screen is being waited for, then when it has been drawn. */

@@ -39,10 +39,11 @@ export function InboxScreen({ setPlayTab }: InboxScreenProps) {
   const [hasNotificationsPermission, checkNotificationsPermission] = useHasNotificationsPermission();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
 
-  // A signed-in start is complete once the first page (or the empty inbox) is on screen.
+  // A signed-in start is complete once the first rows (the list's onLoad) or the empty inbox are on screen.
+  const isEmpty = !isLoading && questions.length === 0;
   useEffect(() => {
-    if (!isLoading) firstScreenDrawn();
-  }, [isLoading]);
+    if (isEmpty) firstScreenDrawn();
+  }, [isEmpty]);
 
   const onQuestionPressed = useCallback(
     (question: QuestionDoc) => {
@@ -93,6 +94,7 @@ export function InboxScreen({ setPlayTab }: InboxScreenProps) {
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         onEndReached={onEndReached}
+        onLoad={firstScreenDrawn}
         onEndReachedThreshold={0.4}
         ListFooterComponent={
           hasMoreQuestions ? (
