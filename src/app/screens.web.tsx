@@ -1,7 +1,10 @@
 import { lazy, use } from 'react';
 
+import { getUserDocRef } from '@/services/account/userDoc';
+import { currentUid, readAhead } from '@/services/backend';
 import { holdUntilFirstScreen } from '@/services/firstScreen';
 import { localisationReady } from '@/services/localisation';
+import { getQuestions, getUnreadGoldMessages } from '@/services/questions/store';
 
 import { homeParts, laterParts } from './scripts.web';
 
@@ -37,13 +40,29 @@ export const SecondStep = lazy(() =>
 );
 
 /**
+ * A stored session means the home screen comes first: its script, and what the inbox and the play
+ * page read first, are on their way while the rest of this script starts the app.
+ */
+function startSignedIn(): void {
+  const uid = currentUid();
+  const userDoc = getUserDocRef();
+  if (!uid || !userDoc) return;
+  void homeParts.load().catch(() => {});
+  readAhead(getQuestions(uid));
+  readAhead(getUnreadGoldMessages(uid));
+  readAhead(userDoc);
+}
+
+startSignedIn();
+
+/**
  * Waits for what the first screen shows: its texts and, for a signed-in user, the home script.
- * The later script and the backend's SDK wait until the inbox is on screen, so that they never
- * compete with it. A failed download does not hold the start: the screen itself suspends and tries
- * again.
+ * What it can do without (the later script, the backend's SDK, the notifications library) waits
+ * until FirstStep or the inbox is on screen, so that it never competes with it. A failed download
+ * does not hold the start: the screen itself suspends and tries again.
  */
 export async function prepareFirstScreen(isSignIn: boolean): Promise<void> {
-  if (!isSignIn) return localisationReady();
   holdUntilFirstScreen();
+  if (!isSignIn) return localisationReady();
   await Promise.all([localisationReady(), homeParts.load().catch(() => {})]);
 }

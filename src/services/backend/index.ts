@@ -227,9 +227,38 @@ function answeredEarly<A>(
   };
 }
 
+const readsAhead = new Map<string, Promise<DocSnapshot[]>>();
+
+/** The query the SDK's layer watches for one document. */
+function docQueryOf(ref: DocRef): DocQuery {
+  return { collection: ref.collection, where: [['objectId', ref.id]], limit: 1 };
+}
+
+/**
+ * Starts the plain read of a live query the first screen is about to make, while its script is
+ * still downloading; the first such live query takes the answer. Without the SDK only.
+ */
+export function readAhead(query: DocQuery | DocRef): void {
+  const read = earlyRead;
+  if (!read || loadedNow()) return;
+  const docQuery = 'id' in query ? docQueryOf(query) : query;
+  const key = JSON.stringify(docQuery);
+  if (readsAhead.has(key)) return;
+  const answer = read(options(), currentSessionToken(), docQuery);
+  // Its taker handles a failure; one nobody took is of no interest.
+  answer.catch(() => {});
+  readsAhead.set(key, answer);
+}
+
 function earlyReadOf<T extends DocData>(docQuery: DocQuery): (() => Promise<DocSnapshot<T>[]>) | undefined {
   const read = earlyRead;
-  return read && (() => read<T>(options(), currentSessionToken(), docQuery));
+  if (!read) return undefined;
+  return () => {
+    const key = JSON.stringify(docQuery);
+    const ahead = readsAhead.get(key) as Promise<DocSnapshot<T>[]> | undefined;
+    readsAhead.delete(key);
+    return ahead ?? read<T>(options(), currentSessionToken(), docQuery);
+  };
 }
 
 /**
@@ -252,8 +281,7 @@ export function onDoc<T extends DocData = DocData>(
   onNext: (snapshot: DocSnapshot<T>) => void,
   onError?: (error: BackendRequestError) => void,
 ): Unsubscribe {
-  // The query the SDK's layer watches for one document.
-  const read = earlyReadOf<T>({ collection: ref.collection, where: [['objectId', ref.id]], limit: 1 });
+  const read = earlyReadOf<T>(docQueryOf(ref));
   const first = read && (async () => (await read())[0] ?? { id: ref.id, data: undefined });
   return answeredEarly(first, onNext, (next) =>
     whenLoaded((sdk) => sdk.onDoc<T>(ref, next, onError), onError),

@@ -205,4 +205,30 @@ describe('a live query before the SDK is there', () => {
     });
     expect(onNext.mock.calls).toEqual([[{ id: 'u9', data: undefined }]]);
   });
+
+  it.each([
+    ['a query', { collection: 'questions', where: [['uid', 'u1']] as const, limit: 21 }, 'onQuery'],
+    ['a document', { collection: 'users', id: 'u1' }, 'onDoc'],
+  ] as const)('takes %s read ahead once, then reads afresh', async (_name, target, watch) => {
+    const answers = [[{ id: 'u1', data: { n: 1 } }], [{ id: 'u1', data: { n: 2 } }]];
+    mockEarly.read = jest.fn(async () => answers.shift());
+    jest.resetModules();
+    backend = jest.requireActual('../index');
+    backend.readAhead(target);
+    expect(mockEarly.read).toHaveBeenCalledTimes(1);
+    const first = jest.fn();
+    const second = jest.fn();
+    const listen = (onNext: jest.Mock) =>
+      watch === 'onQuery'
+        ? backend.onQuery(target as Facade.DocQuery, onNext)
+        : backend.onDoc(target as Facade.DocRef, onNext);
+    // Both before the SDK is in, which would answer instead.
+    listen(first);
+    listen(second);
+    await settle();
+    expect(mockEarly.read).toHaveBeenCalledTimes(2);
+    const one = (n: number) =>
+      watch === 'onQuery' ? [{ id: 'u1', data: { n } }] : { id: 'u1', data: { n } };
+    expect([first.mock.calls, second.mock.calls]).toEqual([[[one(1)]], [[one(2)]]]);
+  });
 });
