@@ -1,7 +1,8 @@
 /**
- * What the first screen can do without (the web's later scripts, the backend SDK) waits until it has
- * been drawn, so that those downloads never compete with it. Only a start that says it has such a
- * screen holds anything; a screen that never says it is drawn holds it for `HOLD_AT_MOST_MS` at most.
+ * What the first screen can do without (the web's later scripts, the backend SDK, the notifications
+ * library) waits until it has been drawn, so that those downloads never compete with it. Only a
+ * start that says it has such a screen holds anything; a screen that never says it is drawn holds
+ * it for `HOLD_AT_MOST_MS` at most.
  */
 export const HOLD_AT_MOST_MS = 3000;
 
