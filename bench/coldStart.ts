@@ -18,20 +18,40 @@ const KIB = 1024;
 
 type Start = { ms: number; scriptGzipBytes: number; scripts: number };
 
-/** Opens `url` in `context` and waits until `selector` is drawn; counts the scripts fetched by then. */
+/** How long the scripts still downloading once the screen is drawn may take to finish. */
+const SETTLE_TIMEOUT_MS = 15_000;
+
+type Fetched = { startedAt: number; gzipBytes: number };
+
+/**
+ * Opens `url` in `context` and waits until `selector` is drawn; counts the scripts whose download
+ * began before that, by the browser's own clock (a script asked for after the first frame, while
+ * this side was still noticing it, is not the first screen's).
+ */
 async function coldStart(context: BrowserContext, url: string, selector: string): Promise<Start> {
   try {
     const page = await context.newPage();
     await page.addInitScript(readyProbe(selector));
-    const scripts: Promise<number>[] = [];
-    let isReady = false;
-    page.on('response', (response) => {
-      if (isReady || response.request().resourceType() !== 'script') return;
+    const scripts: Promise<Fetched>[] = [];
+    let pending = 0;
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') pending += 1;
+    });
+    page.on('requestfailed', (request) => {
+      if (request.resourceType() === 'script') pending -= 1;
+    });
+    page.on('requestfinished', (request) => {
+      if (request.resourceType() !== 'script') return;
       scripts.push(
-        response.body().then(
-          (body) => zlib.gzipSync(body).length,
-          () => 0,
-        ),
+        request
+          .response()
+          .then((response) => response?.body())
+          .then(
+            (body) => (body ? zlib.gzipSync(body).length : 0),
+            () => 0,
+          )
+          .then((gzipBytes) => ({ startedAt: request.timing().startTime, gzipBytes }))
+          .finally(() => (pending -= 1)),
       );
     });
     const errors: string[] = [];
@@ -46,10 +66,18 @@ async function coldStart(context: BrowserContext, url: string, selector: string)
     } catch (error) {
       throw new Error(`${url}: ${selector} never appeared (${errors.join('; ') || String(error)})`);
     }
-    isReady = true;
-    const ms = await page.evaluate(() => (window as unknown as { __benchReady: number }).__benchReady);
-    const sizes = await Promise.all(scripts);
-    return { ms, scriptGzipBytes: sizes.reduce((sum, size) => sum + size, 0), scripts: sizes.length };
+    const { ms, readyAt } = await page.evaluate(() => {
+      const ready = (window as unknown as { __benchReady: number }).__benchReady;
+      return { ms: ready, readyAt: performance.timeOrigin + ready };
+    });
+    const settleBy = Date.now() + SETTLE_TIMEOUT_MS;
+    while (pending > 0 && Date.now() < settleBy) await new Promise((resolve) => setTimeout(resolve, 50));
+    const fetched = (await Promise.all(scripts)).filter((script) => script.startedAt < readyAt);
+    return {
+      ms,
+      scriptGzipBytes: fetched.reduce((sum, script) => sum + script.gzipBytes, 0),
+      scripts: fetched.length,
+    };
   } finally {
     await context.close();
   }

@@ -1,35 +1,30 @@
 /**
- * Everything the web shows after its first screen, as one script. Two scripts loaded on demand
- * that share a module would have it moved into a common script loaded with the first screen, so
- * the screens that share the gesture kit, the sheets and the state container come together.
+ * Everything the web shows after the home screen's first frame, as one script: the home screen's
+ * sheets, the question screen and the update dialog, which share the gesture kit, the sheet library
+ * and its animation library. The state container is the home script's (./homeParts.web.tsx): this
+ * script only uses its hooks, so the state library is not shared between the two.
  */
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { Provider } from 'react-redux';
 
-import { HomeScreen as Home } from '@/screens/home/HomeScreen';
 import { QuestionScreen as Question } from '@/screens/question/QuestionScreen';
 
-import { store } from './store';
-
+export { sheets, SheetsHost } from '@/screens/home/SheetsHost.web';
 export { UpdateAppModal } from './UpdateAppModal';
 
-/** What ScreensRoot gives each screen on a phone: the one state container and the gesture root. */
+/** The gesture root ScreensRoot gives each screen on a phone; the state container comes from outside. */
 function rooted<P extends object>(Screen: ComponentType<P>): ComponentType<P> {
   function Rooted(props: P) {
     return (
-      <Provider store={store}>
-        <GestureHandlerRootView style={styles.fill}>
-          <Screen {...props} />
-        </GestureHandlerRootView>
-      </Provider>
+      <GestureHandlerRootView style={styles.fill}>
+        <Screen {...props} />
+      </GestureHandlerRootView>
     );
   }
   return Rooted;
 }
 
-export const HomeScreen = rooted(Home);
 export const QuestionScreen = rooted(Question);
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

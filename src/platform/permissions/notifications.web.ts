@@ -1,7 +1,10 @@
+import { afterFirstScreen } from '@/services/firstScreen';
+
 import type { Permissions } from './types';
 
-// The notifications library is downloaded when first asked, never with the first screen.
-const library = () => import('expo-notifications');
+// The notifications library is downloaded when first asked, and never before the first screen is
+// drawn (the start's analytics ask at once).
+const library = () => afterFirstScreen().then(() => import('expo-notifications'));
 
 type BrowserNotification = { permission?: string; requestPermission?: unknown };
 

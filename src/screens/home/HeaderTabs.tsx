@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { vibrateLight } from '@/platform/haptics';
-import { SettingsModal } from '@/screens/settings/SettingsModal';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 
 import { SettingsIcon } from './SettingsIcon';
+import { SettingsModal } from './sheets';
 import { INBOX_PAGE, PLAY_PAGE, Tabs, type Tab } from './tabs';
 
 export { Tabs } from './tabs';

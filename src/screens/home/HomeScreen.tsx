@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image as ExpoImage } from 'expo-image';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -21,6 +20,7 @@ import { useUserMeta } from '@/services/useUserMeta';
 
 import { HeaderTabs } from './HeaderTabs';
 import { HomePager } from './HomePager';
+import { SheetsRoot } from './sheets';
 import { INBOX_PAGE, PLAY_PAGE, Tabs } from './tabs';
 import { useHasUnreadQuestions } from './useHasUnreadQuestions';
 
@@ -85,7 +85,7 @@ export function HomeScreen() {
 
   return (
     <SafeAreaView style={styles.screen} testID="HomeScreen">
-      <BottomSheetModalProvider>
+      <SheetsRoot>
         <HeaderTabs
           hasUnreadMessages={hasUnreadMessages}
           selectedTab={pageIndex === PLAY_PAGE ? Tabs.play : Tabs.inbox}
@@ -99,7 +99,7 @@ export function HomeScreen() {
           />
           <InboxScreen setPlayTab={setPlayTab} />
         </HomePager>
-      </BottomSheetModalProvider>
+      </SheetsRoot>
     </SafeAreaView>
   );
 }

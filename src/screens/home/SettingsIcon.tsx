@@ -1,15 +1,14 @@
 import Svg, { Path, type SvgProps } from 'react-native-svg';
 
-export const SETTINGS_ICON_FILL = '#DEE2E5';
+import { GEAR_PATH, SETTINGS_ICON_FILL } from './settingsGear';
+
+export { SETTINGS_ICON_FILL } from './settingsGear';
 
 /** A gear with eight teeth and a round hole, 22 × 22. */
 export function SettingsIcon(props: SvgProps) {
   return (
     <Svg width={22} height={22} viewBox="0 0 24 24" fill={SETTINGS_ICON_FILL} {...props}>
-      <Path
-        fillRule="evenodd"
-        d="M10.3 1.5h3.4l.5 2.7a8.3 8.3 0 0 1 2.2.9l2.3-1.6 2.4 2.4-1.6 2.3c.4.7.7 1.4.9 2.2l2.7.5v3.4l-2.7.5a8.3 8.3 0 0 1-.9 2.2l1.6 2.3-2.4 2.4-2.3-1.6a8.3 8.3 0 0 1-2.2.9l-.5 2.7h-3.4l-.5-2.7a8.3 8.3 0 0 1-2.2-.9l-2.3 1.6-2.4-2.4 1.6-2.3a8.3 8.3 0 0 1-.9-2.2l-2.7-.5v-3.4l2.7-.5c.2-.8.5-1.5.9-2.2L3 5.9l2.4-2.4 2.3 1.6c.7-.4 1.4-.7 2.2-.9l.4-2.7ZM12 8.4a3.6 3.6 0 1 0 0 7.2 3.6 3.6 0 0 0 0-7.2Z"
-      />
+      <Path fillRule="evenodd" d={GEAR_PATH} />
     </Svg>
   );
 }

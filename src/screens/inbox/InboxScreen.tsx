@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
@@ -10,6 +10,7 @@ import { W_WIDTH } from '@/components/metrics';
 import { PINK_2 } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
+import { firstScreenDrawn } from '@/services/firstScreen';
 import { questionGameId, useQuestions, type QuestionDoc } from '@/services/questions';
 
 import { BottomButton } from './BottomButton';
@@ -37,6 +38,12 @@ export function InboxScreen({ setPlayTab }: InboxScreenProps) {
   const { isLoading, questions, fetchNext, refetchQuestions, hasMoreQuestions } = useQuestions();
   const [hasNotificationsPermission, checkNotificationsPermission] = useHasNotificationsPermission();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+
+  // A signed-in start is complete once the first rows (the list's onLoad) or the empty inbox are on screen.
+  const isEmpty = !isLoading && questions.length === 0;
+  useEffect(() => {
+    if (isEmpty) firstScreenDrawn();
+  }, [isEmpty]);
 
   const onQuestionPressed = useCallback(
     (question: QuestionDoc) => {
@@ -87,6 +94,7 @@ export function InboxScreen({ setPlayTab }: InboxScreenProps) {
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
         onEndReached={onEndReached}
+        onLoad={firstScreenDrawn}
         onEndReachedThreshold={0.4}
         ListFooterComponent={
           hasMoreQuestions ? (

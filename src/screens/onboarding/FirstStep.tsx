@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ImageBackground, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
@@ -7,6 +8,7 @@ import { Routes } from '@/app/Routes';
 import { W_WIDTH } from '@/components/metrics';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
+import { firstScreenDrawn } from '@/services/firstScreen';
 import { Settings } from '@/services/settings';
 
 const BUTTON_TEXT_COLOUR = '#f0106a';
@@ -22,6 +24,9 @@ async function openIfPossible(url: string): Promise<void> {
 export function FirstStep() {
   const navigation = useNavigation();
   const { t } = useTranslation();
+
+  // A new visitor's start is complete with this screen.
+  useEffect(() => firstScreenDrawn(), []);
 
   const onGetStartedPress = () => {
     Analytics.logEvent(AnalyticsEvents.ONBOARDING.GET_STARTED);

@@ -2,7 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { useAppSelector } from '@/app/store';
+import { useAppSelector } from '@/app/hooks';
 import { blendColors, ORANGE_GRADIENT } from '@/components/theme';
 import { DEFAULT_GAME, getActiveGame, type GameDoc } from '@/services/games/games';
 

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { W_WIDTH } from '@/components/metrics';
 import { LIGHT_GREY2 } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
@@ -14,11 +14,10 @@ import { getActiveGame } from '@/services/games/games';
 
 import { Wrapper } from './carousel/Wrapper';
 import { CopyLinkButton } from './CopyLinkButton';
-import { CopyLinkModal } from './CopyLinkModal';
 import { getGameLink } from './getGameLink';
 import { ShareButton } from './ShareButton';
+import { CopyLinkModal, TutorialModal } from './sheets';
 import { syncPrompt } from './syncPrompt';
-import { TutorialModal } from './TutorialModal';
 import { useDomain } from './useDomain';
 import { useNotificationPermission } from './useNotificationPermission';
 import { usePrompts } from './usePrompts';

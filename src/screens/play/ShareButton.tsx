@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { useAppSelector } from '@/app/store';
+import { useAppSelector } from '@/app/hooks';
 import { ORANGE_GRADIENT, type Gradient } from '@/components/theme';
 import { getActiveGame, isDefaultGame, type GameDoc } from '@/services/games/games';
 

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { moderateScale } from 'react-native-size-matters';
 
-import { useAppSelector } from '@/app/store';
+import { useAppSelector } from '@/app/hooks';
 import { CustomModule } from '@/platform/CustomModule';
 import { SOCIAL_PLATFORM } from '@/services/account/socialPlatform';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';

@@ -6,8 +6,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { moderateScale } from 'react-native-size-matters';
 
+import { useAppSelector } from '@/app/hooks';
 import type { RootStackParamList } from '@/app/Routes';
-import { useAppSelector } from '@/app/store';
 import { ActionsModal } from '@/components/ActionsModal';
 import { BlackButton } from '@/components/BlackButton';
 import { InstagramIcon, SnapchatIcon, TwitterIcon } from '@/components/icons/PlatformIcons';

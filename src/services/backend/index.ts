@@ -5,10 +5,12 @@
  *
  * The platform's SDK sits behind this facade (./parseLayer). A phone has it from the start; the web
  * downloads it on first use, so the first screen never waits for it: who is signed in is read from
- * the browser's storage until the SDK is there.
+ * the browser's storage until the SDK is there, and live queries answer first from one plain read.
  */
+import { stopHolding } from '@/services/firstScreen';
 import { Settings } from '@/services/settings';
 
+import { earlyRead } from './earlyRead';
 import { BackendRequestError } from './light';
 import { layerLoaded, loadedLayer, loadLayer, type Layer } from './loadLayer';
 import { storedSession } from './storedSession';
@@ -197,6 +199,69 @@ function whenLoaded(
 }
 
 /**
+ * Without the SDK (the web's first screen), a live query's first answer comes from one plain read,
+ * unless the SDK's own answer is quicker; the SDK's answers follow as usual. A failed early read is
+ * left to the SDK, which reports it as before, and the SDK is downloaded at once to do so.
+ */
+function answeredEarly<A>(
+  read: (() => Promise<A>) | undefined,
+  onNext: (answer: A) => void,
+  start: (onNext: (answer: A) => void) => Unsubscribe,
+): Unsubscribe {
+  if (!read || loadedNow()) return start(onNext);
+  let active = true;
+  let hasLiveAnswer = false;
+  read().then(
+    (answer) => {
+      if (active && !hasLiveAnswer) onNext(answer);
+    },
+    () => stopHolding(),
+  );
+  const stop = start((answer) => {
+    hasLiveAnswer = true;
+    onNext(answer);
+  });
+  return () => {
+    active = false;
+    stop();
+  };
+}
+
+const readsAhead = new Map<string, Promise<DocSnapshot[]>>();
+
+/** The query the SDK's layer watches for one document. */
+function docQueryOf(ref: DocRef): DocQuery {
+  return { collection: ref.collection, where: [['objectId', ref.id]], limit: 1 };
+}
+
+/**
+ * Starts the plain read of a live query the first screen is about to make, while its script is
+ * still downloading; the first such live query takes the answer. Without the SDK only.
+ */
+export function readAhead(query: DocQuery | DocRef): void {
+  const read = earlyRead;
+  if (!read || loadedNow()) return;
+  const docQuery = 'id' in query ? docQueryOf(query) : query;
+  const key = JSON.stringify(docQuery);
+  if (readsAhead.has(key)) return;
+  const answer = read(options(), currentSessionToken(), docQuery);
+  // Its taker handles a failure; one nobody took is of no interest.
+  answer.catch(() => {});
+  readsAhead.set(key, answer);
+}
+
+function earlyReadOf<T extends DocData>(docQuery: DocQuery): (() => Promise<DocSnapshot<T>[]>) | undefined {
+  const read = earlyRead;
+  if (!read) return undefined;
+  return () => {
+    const key = JSON.stringify(docQuery);
+    const ahead = readsAhead.get(key) as Promise<DocSnapshot<T>[]> | undefined;
+    readsAhead.delete(key);
+    return ahead ?? read<T>(options(), currentSessionToken(), docQuery);
+  };
+}
+
+/**
  * A live query: the result now, and again after every change that touches its filter. Ordered,
  * limited pages are read again whole, so the page is always the current first `limit` documents.
  */
@@ -205,7 +270,9 @@ export function onQuery<T extends DocData = DocData>(
   onNext: (docs: DocSnapshot<T>[]) => void,
   onError?: (error: BackendRequestError) => void,
 ): Unsubscribe {
-  return whenLoaded((sdk) => sdk.onQuery<T>(docQuery, onNext, onError), onError);
+  return answeredEarly(earlyReadOf<T>(docQuery), onNext, (next) =>
+    whenLoaded((sdk) => sdk.onQuery<T>(docQuery, next, onError), onError),
+  );
 }
 
 /** A live document: its snapshot now and after every change; `data` is absent while it does not exist. */
@@ -214,7 +281,11 @@ export function onDoc<T extends DocData = DocData>(
   onNext: (snapshot: DocSnapshot<T>) => void,
   onError?: (error: BackendRequestError) => void,
 ): Unsubscribe {
-  return whenLoaded((sdk) => sdk.onDoc<T>(ref, onNext, onError), onError);
+  const read = earlyReadOf<T>(docQueryOf(ref));
+  const first = read && (async () => (await read())[0] ?? { id: ref.id, data: undefined });
+  return answeredEarly(first, onNext, (next) =>
+    whenLoaded((sdk) => sdk.onDoc<T>(ref, next, onError), onError),
+  );
 }
 
 /** Closes the live connection; the next live query opens it again. Without the SDK there is none. */

@@ -1,9 +1,11 @@
-// The web downloads the SDK as a script of its own, when something first needs it.
+// The web downloads the SDK as a script of its own, when something first needs it and the first
+// screen has been drawn (its reads go over plain requests until then: ./earlyRead.web.ts).
+import { afterFirstScreen } from '@/services/firstScreen';
 import { lazyScript } from '@/services/lazyScript';
 
 export type Layer = typeof import('./parseLayer');
 
-const layer = lazyScript<Layer>(() => import('./parseLayer'));
+const layer = lazyScript<Layer>(() => afterFirstScreen().then(() => import('./parseLayer')));
 
 export const loadedLayer = layer.loaded;
 export const loadLayer = layer.load;

@@ -2,7 +2,7 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/store';
+import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { W_WIDTH } from '@/components/metrics';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
@@ -13,8 +13,8 @@ import { DefaultGame } from './DefaultGame';
 import { DotsPagination } from './DotsPagination';
 import { GameCard } from './GameCard';
 import { CARD_MARGIN, cardIndexAt, SNAP_INTERVAL, STRIP_HEIGHT } from './geometry';
+import { UploadPictureModal } from './sheets';
 import { useSnapStrip } from './snapStrip';
-import { UploadPictureModal } from './UploadPictureModal';
 
 export type GamesCarroselProps = { userPicURL?: string };
 

@@ -38,7 +38,7 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: mockParams }),
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
-jest.mock('@/app/store', () => ({
+jest.mock('@/app/hooks', () => ({
   useAppSelector: (select: (state: unknown) => unknown) => select({ games: { games: mockGames } }),
 }));
 jest.mock('react-i18next', () => {

@@ -11,6 +11,10 @@ jest.mock('../loadLayer', () => {
   return { loadedLayer: layer.loaded, loadLayer: layer.load, layerLoaded: layer.whenLoaded };
 });
 jest.mock('../storedSession', () => jest.requireActual('../storedSession.web'));
+// Off (as on a phone) unless a case sets it: the web's plain read before the SDK is there.
+const mockEarly: { read?: jest.Mock } = {};
+jest.mock('../earlyRead', () => ({ earlyRead: mockEarly.read }));
+jest.mock('@/services/firstScreen', () => ({ stopHolding: jest.fn() }));
 jest.mock('@/services/settings', () => ({
   Settings: { parseAppId: 'zub', parseServerUrl: 'http://backend.test/parse' },
 }));
@@ -19,6 +23,7 @@ const mockSdk = {
   configureBackend: jest.fn(),
   onAuthStateChanged: jest.fn(),
   onQuery: jest.fn(),
+  onDoc: jest.fn(),
   currentUid: jest.fn(),
   currentSessionToken: jest.fn(),
 };
@@ -52,6 +57,7 @@ beforeEach(() => {
   store.clear();
   mockDownload.failures = 0;
   mockDownload.count = 0;
+  mockEarly.read = undefined;
   backend = jest.requireActual('../index');
 });
 
@@ -139,5 +145,90 @@ describe('a script that fails to load', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('a live query before the SDK is there', () => {
+  type Deferred = { resolve: (docs: unknown) => void; reject: (error: unknown) => void };
+  const sdkError = { detail: { kind: 'unauthorized', message: 'invalid session token' } };
+
+  it.each([
+    ['the plain read answers first, then the SDK', ['early', 'sdk'], ['early', 'sdk'], false],
+    ['the SDK answers before the plain read', ['sdk', 'early'], ['sdk'], false],
+    ['the plain read fails, and the SDK reports its own error', ['fail', 'sdk-error'], [], true],
+  ])('%s', async (_name, order, answers, isReleased) => {
+    storedUser({ objectId: 'u1', sessionToken: 'r:1' });
+    let early!: Deferred;
+    mockEarly.read = jest.fn(() => new Promise((resolve, reject) => (early = { resolve, reject })));
+    jest.resetModules();
+    backend = jest.requireActual('../index');
+    const onNext = jest.fn();
+    const onError = jest.fn();
+    const query = { collection: 'questions', where: [['uid', 'u1']] as const, limit: 21 };
+    backend.onQuery(query, onNext, onError);
+    await settle();
+    const [sdkQuery, sdkNext, sdkOnError] = mockSdk.onQuery.mock.calls[0] as [
+      unknown,
+      (docs: unknown) => void,
+      (error: unknown) => void,
+    ];
+    expect(sdkQuery).toEqual(query);
+    expect(mockEarly.read).toHaveBeenCalledWith(
+      { serverUrl: 'http://backend.test/parse', appId: 'zub' },
+      'r:1',
+      query,
+    );
+    for (const step of order) {
+      if (step === 'early') early.resolve('early');
+      else if (step === 'fail') early.reject(new Error('HTTP 400'));
+      else if (step === 'sdk') sdkNext('sdk');
+      else sdkOnError(sdkError);
+      await settle();
+    }
+    expect(onNext.mock.calls.map(([docs]) => docs)).toEqual(answers);
+    expect(onError.mock.calls).toEqual(isReleased ? [[sdkError]] : []);
+    const { stopHolding } = jest.requireMock('@/services/firstScreen') as { stopHolding: jest.Mock };
+    expect(stopHolding).toHaveBeenCalledTimes(isReleased ? 1 : 0);
+  });
+
+  it('gives a document read early as the SDK would, absent when nothing matched', async () => {
+    mockEarly.read = jest.fn(async () => []);
+    jest.resetModules();
+    backend = jest.requireActual('../index');
+    const onNext = jest.fn();
+    backend.onDoc({ collection: 'users', id: 'u9' }, onNext);
+    await settle();
+    expect(mockEarly.read).toHaveBeenCalledWith(expect.anything(), null, {
+      collection: 'users',
+      where: [['objectId', 'u9']],
+      limit: 1,
+    });
+    expect(onNext.mock.calls).toEqual([[{ id: 'u9', data: undefined }]]);
+  });
+
+  it.each([
+    ['a query', { collection: 'questions', where: [['uid', 'u1']] as const, limit: 21 }, 'onQuery'],
+    ['a document', { collection: 'users', id: 'u1' }, 'onDoc'],
+  ] as const)('takes %s read ahead once, then reads afresh', async (_name, target, watch) => {
+    const answers = [[{ id: 'u1', data: { n: 1 } }], [{ id: 'u1', data: { n: 2 } }]];
+    mockEarly.read = jest.fn(async () => answers.shift());
+    jest.resetModules();
+    backend = jest.requireActual('../index');
+    backend.readAhead(target);
+    expect(mockEarly.read).toHaveBeenCalledTimes(1);
+    const first = jest.fn();
+    const second = jest.fn();
+    const listen = (onNext: jest.Mock) =>
+      watch === 'onQuery'
+        ? backend.onQuery(target as Facade.DocQuery, onNext)
+        : backend.onDoc(target as Facade.DocRef, onNext);
+    // Both before the SDK is in, which would answer instead.
+    listen(first);
+    listen(second);
+    await settle();
+    expect(mockEarly.read).toHaveBeenCalledTimes(2);
+    const one = (n: number) =>
+      watch === 'onQuery' ? [{ id: 'u1', data: { n } }] : { id: 'u1', data: { n } };
+    expect([first.mock.calls, second.mock.calls]).toEqual([[[one(1)]], [[one(2)]]]);
   });
 });

@@ -1,0 +1,73 @@
+/**
+ * The web's plain first read (src/services/backend/earlyRead.web.ts) against the real server: the
+ * same documents, in the same order and shape, as the SDK's read of the same query, so that the
+ * inbox drawn before the SDK is the inbox the SDK then keeps.
+ */
+import crypto from 'node:crypto';
+
+import {
+  configureBackend,
+  currentSessionToken,
+  getDocs,
+  signInAnonymously,
+  signOut,
+  type DocQuery,
+} from '@/services/backend';
+import { earlyRead } from '@/services/backend/earlyRead.web';
+import { checkUnreadQuestions, getQuestions, getUnreadGoldMessages } from '@/services/questions/store';
+
+import { rest, serverCreatesQuestion, serverUrl } from './helpers';
+
+const BASE = Date.now();
+let uid: string;
+let backend: { serverUrl: string; appId: string };
+
+beforeAll(async () => {
+  backend = { serverUrl: `${serverUrl()}/parse`, appId: 'zub' };
+  configureBackend(backend);
+  uid = await signInAnonymously();
+  await rest('POST', '/classes/users', {
+    sessionToken: currentSessionToken()!,
+    body: { objectId: uid, username: `early${crypto.randomBytes(4).toString('hex')}`, blocks: [] },
+  });
+  const work: Promise<string>[] = [];
+  for (let n = 1; n <= 30; n++) {
+    work.push(
+      serverCreatesQuestion(uid, {
+        text: `q${n}`,
+        timestamp: BASE - n * 1000,
+        is_open: n % 3 !== 0,
+        is_gold: n % 4 === 0,
+        ...(n % 5 === 0 && { hint_friends_v2: [{ imageUrl: 'https://pic.test/a.jpg', username: 'a' }] }),
+        ...(n % 7 === 0 && { hint_latitude: 52.5, hint_city: 'Berlin', x_forwarded_for: '10.0.0.1' }),
+      }),
+    );
+  }
+  await Promise.all(work);
+});
+
+afterAll(async () => {
+  await signOut();
+});
+
+describe('the plain first read', () => {
+  it.each<[string, () => DocQuery]>([
+    ['the first page of the inbox', () => getQuestions(uid)],
+    ['a later page, after a cursor', () => ({ ...getQuestions(uid), startAfter: BASE - 21 * 1000 })],
+    ['the unread gold list', () => getUnreadGoldMessages(uid)],
+    ['the unread check', () => checkUnreadQuestions()!],
+    ['the user document', () => ({ collection: 'users', where: [['objectId', uid]], limit: 1 })],
+  ])('%s gives what the SDK gives', async (_name, query) => {
+    const bySdk = await getDocs(query());
+    expect(bySdk.length).toBeGreaterThan(0);
+    await expect(earlyRead(backend, currentSessionToken(), query())).resolves.toEqual(bySdk);
+  });
+
+  it.each([
+    ['an invalid or expired session', 'r:expired', '', 'unauthorized'],
+    ['a server that cannot be reached', null, 'http://127.0.0.1:9/parse', 'network'],
+  ])('%s rejects', async (_name, token, otherUrl, kind) => {
+    const target = otherUrl ? { ...backend, serverUrl: otherUrl } : backend;
+    await expect(earlyRead(target, token, getQuestions(uid))).rejects.toMatchObject({ detail: { kind } });
+  });
+});

@@ -1,0 +1,5 @@
+import { slot } from './sheetSlots.web';
+
+export { SheetsRoot } from './sheetSlots.web';
+
+export const SettingsModal = slot('SettingsModal');

@@ -1,0 +1,3 @@
+import { slot } from '@/screens/home/sheetSlots.web';
+
+export const UploadPictureModal = slot('UploadPictureModal');
