@@ -3,7 +3,7 @@
  * them: no database round trip, no size limit, and each process's events arrive in the order it
  * published them, as each channel keeps its order.
  */
-import cluster, { type Worker } from 'node:cluster';
+import cluster from 'node:cluster';
 
 import type { PeerEvent, PeerLink } from './liveEventBus';
 
@@ -44,17 +44,13 @@ export function clusterLink(): PeerLink {
 }
 
 /** In the primary: passes each worker's live events on to every other running worker. */
-export function relayLiveEvents(workers: () => readonly (Worker | undefined)[] = allWorkers): void {
+export function relayLiveEvents(): void {
   cluster.on('message', (from, message: unknown) => {
     if (!isLiveEvents(message)) return;
-    for (const worker of workers()) {
+    for (const worker of Object.values(cluster.workers ?? {})) {
       if (!worker || worker === from || !worker.isConnected()) continue;
       // A worker that is going away may refuse it; it will not need the event.
       worker.send(message, undefined, () => {});
     }
   });
-}
-
-function allWorkers(): (Worker | undefined)[] {
-  return Object.values(cluster.workers ?? {});
 }

@@ -90,8 +90,6 @@ export type LiveEventBus = {
   /** Sends `message` to the other instances only, to their `onOther` handlers of `channel`. */
   tellOthers: (channel: string, message: string) => void;
   onOther: (channel: string, handler: (message: string) => void) => void;
-  /** Resolves once every event published so far has been handed to the link. */
-  drain: () => Promise<void>;
   close: () => Promise<void>;
 };
 
@@ -327,9 +325,6 @@ export function createLiveEventBus(
     tellOthers: toOthers,
     onOther: (channel, handler) => {
       otherHandlers.set(channel, [...(otherHandlers.get(channel) ?? []), handler]);
-    },
-    drain: async () => {
-      while (sending) await sending;
     },
     close: async () => {
       closed = true;

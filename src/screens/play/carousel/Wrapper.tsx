@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { FlatList } from 'react-native-gesture-handler';
 import { moderateScale } from 'react-native-size-matters';
 
+import { CarouselList, listTouch } from './carouselList';
 import { GamesCarrosel } from './GamesCarrosel';
 
 export type WrapperProps = { userPicURL?: string };
@@ -9,13 +9,10 @@ export type WrapperProps = { userPicURL?: string };
 const HEIGHT = moderateScale(320);
 const NO_ROWS: readonly never[] = [];
 
-/**
- * Holds the carousel as the footer of an empty list of the gesture kit, so that its horizontal strip
- * takes its swipes inside the home pager.
- */
+/** Holds the carousel as the footer of an empty list (./carouselList). */
 export function Wrapper({ userPicURL }: WrapperProps) {
   return (
-    <FlatList
+    <CarouselList
       data={NO_ROWS}
       renderItem={() => null}
       style={styles.list}
@@ -29,6 +26,6 @@ export function Wrapper({ userPicURL }: WrapperProps) {
 }
 
 const styles = StyleSheet.create({
-  list: { height: HEIGHT, flexGrow: 0 },
+  list: { height: HEIGHT, flexGrow: 0, ...listTouch },
   box: { height: HEIGHT, justifyContent: 'center', alignItems: 'center' },
 });
