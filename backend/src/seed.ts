@@ -77,9 +77,14 @@ async function seedGames(Parse: ParseGlobal, publicUrl: string): Promise<void> {
       });
     }
     if (kept) {
-      // The pictures follow the address the server is reached at; whether a game is listed stays as set.
-      const changed = Object.entries(fields).some(([key, value]) => kept.get(key) !== value);
-      if (changed) await kept.save(fields, options);
+      // The logos are this server's own files and follow the address it is reached at; the rest was
+      // the game's as stored (an operator may have changed it) and only a missing field is filled in.
+      const changes = Object.fromEntries(
+        Object.entries(fields).filter(([key, value]) =>
+          key === 'logo' || key === 'replyLogo' ? kept.get(key) !== value : kept.get(key) === undefined,
+        ),
+      );
+      if (Object.keys(changes).length > 0) await kept.save(changes, options);
       continue;
     }
     const doc = new Parse.Object('games');

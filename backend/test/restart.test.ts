@@ -69,14 +69,14 @@ describe('starts on one data directory', () => {
   let server: ServerProcess | undefined;
   let env: Record<string, string>;
 
-  type StoredGame = { objectId: string; slug: string; active: boolean };
+  type StoredGame = { objectId: string; slug: string; active: boolean; text: string; logo: string };
 
   const games = async (): Promise<StoredGame[]> => {
     const answer = await fetch(`${server!.url}/parse/classes/games?limit=1000`, { headers: masterHeaders });
     expect(answer.status).toBe(200);
     const { results } = (await answer.json()) as { results: StoredGame[] };
     return results
-      .map(({ objectId, slug, active }) => ({ objectId, slug, active }))
+      .map(({ objectId, slug, active, text, logo }) => ({ objectId, slug, active, text, logo }))
       .sort((a, b) => a.slug.localeCompare(b.slug) || a.objectId.localeCompare(b.objectId));
   };
 
@@ -124,7 +124,15 @@ describe('starts on one data directory', () => {
         const made = await fetch(`${server!.url}/parse/classes/games`, {
           method: 'POST',
           headers: masterHeaders,
-          body: JSON.stringify({ objectId, slug, text: slug, order: 1, active: slug !== 'crush' }),
+          body: JSON.stringify({
+            objectId,
+            slug,
+            text: slug,
+            order: 1,
+            active: slug !== 'crush',
+            // Written when the server was reached at another address.
+            logo: `http://old.example:8080/assets/games/${slug}-logo.png`,
+          }),
         });
         expect(made.status).toBe(201);
         batch.push(objectId);
@@ -137,7 +145,11 @@ describe('starts on one data directory', () => {
     const kept = await games();
     expect(kept.map((game) => game.slug)).toEqual(starterSlugs);
     expect(kept.map((game) => game.objectId).sort()).toEqual([...copies[0]].sort());
-    expect(kept.find((game) => game.slug === 'crush')?.active).toBe(false);
+    expect(kept.find((game) => game.slug === 'crush')).toMatchObject({
+      active: false,
+      text: 'crush',
+      logo: expect.stringMatching(new RegExp(`:${server!.port}/assets/games/crush-logo\\.png$`)),
+    });
     await restart();
     await expect(games()).resolves.toEqual(kept);
   });
