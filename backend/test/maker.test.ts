@@ -310,6 +310,7 @@ describe('POST /api/appload/v2', () => {
   it.each<[string, { body?: unknown; rawBody?: string }]>([
     ['invalid JSON', { rawBody: 'deviceModel=Pixel' }],
     ['a model that is not a text', { body: { deviceModel: { name: 'Pixel' } } }],
+    ['a null model', { body: { deviceModel: null } }],
     ['an over-long model', { body: { deviceModel: 'x'.repeat(101) } }],
   ])('answers %s with a 400', async (_name, request) => {
     const answer = await endpoint('POST', '/api/appload/v2', request);
@@ -321,7 +322,6 @@ describe('POST /api/appload/v2', () => {
     ['no model', {}],
     ['an empty model', { deviceModel: '' }],
     ['a blank model', { deviceModel: '  ' }],
-    ['a null model', { deviceModel: null }],
   ])('answers a browser with %s without a deeplink', async (_name, body) => {
     // Even where a model-less device's address opened a link from Snapchat.
     const owner = await addressee();

@@ -126,7 +126,7 @@ export async function mountMakerEndpoints(app: Express, deps: MakerDeps): Promis
   const appLoad: RequestHandler = async (req, res) => {
     const model = jsonObject(req.body).deviceModel;
     // A browser knows no device model: nothing to match a visit by, and no error either.
-    if (model === undefined || model === null || (typeof model === 'string' && model.trim() === '')) {
+    if (model === undefined || (typeof model === 'string' && model.trim() === '')) {
       res.json({});
       return;
     }
