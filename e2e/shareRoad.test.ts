@@ -10,13 +10,15 @@ const browser = browserForFile();
 const readClipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 describe('sharing the link', () => {
-  it('copies "https://" and the link, says so, records the share, and opens the story sheet', async () => {
+  it('copies the link with the scheme its host speaks, says so, records the share, and opens the story sheet', async () => {
     const { context, page, errors } = await openSession(browser(), {
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     const user = await signUp(page, 'sharesE2e');
     // The web build's link host is the server that serves it.
     const link = `${new URL(appUrl()).host}/${user.username}`;
+    // The local server speaks http; a copied "https://" link would lead nowhere.
+    const copied = `${new URL(appUrl()).protocol}//${link}`;
 
     await page.getByTestId('PlayScreen.link').getByText(link.toUpperCase(), { exact: true }).waitFor();
     expect((await readUserDoc(user)).shared_at).toBeUndefined();
@@ -27,7 +29,7 @@ describe('sharing the link', () => {
     await dialog.getByText('🔗 Link Copied!', { exact: true }).waitFor();
     await dialog.getByText(link, { exact: true }).waitFor();
     await snapshot(page, 'share-road-copied');
-    await expect(readClipboard(page)).resolves.toBe(`https://${link}`);
+    await expect(readClipboard(page)).resolves.toBe(copied);
 
     const shared = await eventually(
       () => readUserDoc(user),
@@ -48,7 +50,7 @@ describe('sharing the link', () => {
     await snapshot(page, 'share-road-story-sheet');
     await eventually(
       () => readClipboard(page),
-      (text) => text === `https://${link}`,
+      (text) => text === copied,
     );
 
     expect(errors).toEqual([]);

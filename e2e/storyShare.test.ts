@@ -58,7 +58,7 @@ describe('the story road', () => {
 
     await page.getByTestId('CopyLinkButton').click();
     await page.getByTestId('CopyLinkModal').getByText('🔗 Link Copied!', { exact: true }).waitFor();
-    await expect(readClipboard(page)).resolves.toBe(`https://${plain}/${game.slug}`);
+    await expect(readClipboard(page)).resolves.toBe(`${new URL(appUrl()).protocol}//${plain}/${game.slug}`);
     await eventually(
       () => readUserDoc(user),
       (doc) => doc.game === game.objectId && typeof doc.shared_at === 'number',

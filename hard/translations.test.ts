@@ -102,7 +102,10 @@ describe('the translation host', () => {
   async function shownText(mode: Mode): Promise<string> {
     const started = Date.now();
     const { instance, ready } = startLocalisation(mode);
-    await Promise.race([ready, new Promise((resolve) => setTimeout(resolve, PATIENCE_MS))]);
+    let patience: NodeJS.Timeout | undefined;
+    // Cleared after the race: a waiting timer would hold the test run open after its end.
+    await Promise.race([ready, new Promise((resolve) => (patience = setTimeout(resolve, PATIENCE_MS)))]);
+    clearTimeout(patience);
     const shown = instance.t(KEY);
     figure(`translations, host answering with ${mode}`, `"${shown}" after ${Date.now() - started} ms`);
     return shown;

@@ -125,7 +125,8 @@ async function main(): Promise<void> {
     return;
   }
   const workers = workerCount(process.env);
-  if (process.env.ZUB_SKIP_WEB_BUILD !== '1') await ensureWebBuild(config.webDir);
+  if (process.env.ZUB_SKIP_WEB_BUILD !== '1')
+    await ensureWebBuild(config.webDir, { logFile: path.join(config.dataDir, 'logs', 'web-build.log') });
   // The platform opens its log files when first loaded; keep them in the data directory.
   process.env.PARSE_SERVER_LOGS_FOLDER ??= path.join(config.dataDir, 'logs');
   if (workers === 1) await runServer(config, started);

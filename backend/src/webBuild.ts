@@ -28,19 +28,50 @@ export function isWebBuildStale(webDir: string): boolean {
   return SOURCES.some((source) => newestMtime(path.join(ROOT_DIR, source)) > built);
 }
 
+const EXPORT_COMMAND = ['npx', 'expo', 'export', '-p', 'web', '--output-dir'];
+
+export type WebBuildOptions = {
+  /** Where the exporter's output goes (its list of every asset and bundle); the terminal gets two lines. */
+  logFile?: string;
+  /** The build command before the output directory; the exporter's unless a test gives another. */
+  command?: readonly string[];
+};
+
+function lastLines(file: string, count: number): string {
+  try {
+    return fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-count).join('\n');
+  } catch {
+    return '';
+  }
+}
+
 /** Builds the web app when it is missing or older than its sources, so `npm start` serves the current app. */
-export async function ensureWebBuild(webDir: string): Promise<void> {
+export async function ensureWebBuild(webDir: string, options: WebBuildOptions = {}): Promise<void> {
   if (!isWebBuildStale(webDir)) return;
-  console.log('Building the web app…');
-  await new Promise<void>((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
-      cwd: ROOT_DIR,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: { ...process.env, CI: '1' },
+  const logFile = options.logFile ?? path.join(ROOT_DIR, '.data', 'logs', 'web-build.log');
+  const [program, ...args] = [...(options.command ?? EXPORT_COMMAND), webDir];
+  fs.mkdirSync(path.dirname(logFile), { recursive: true });
+  const log = fs.openSync(logFile, 'w');
+  const started = Date.now();
+  console.log(`Building the web app (about half a minute; its output goes to ${logFile})…`);
+  try {
+    await new Promise<void>((resolve, reject) => {
+      const child = spawn(program, args, {
+        cwd: ROOT_DIR,
+        stdio: ['ignore', log, log],
+        env: { ...process.env, CI: '1' },
+      });
+      child.on('error', reject);
+      child.on('exit', (code) =>
+        code === 0 ? resolve() : reject(new Error(`web build failed (exit ${code}), see ${logFile}`)),
+      );
     });
-    child.on('error', reject);
-    child.on('exit', (code) =>
-      code === 0 ? resolve() : reject(new Error(`web build failed (exit ${code})`)),
-    );
-  });
+  } catch (error) {
+    // The reason is at the end of the exporter's output.
+    console.error(lastLines(logFile, 20));
+    throw error;
+  } finally {
+    fs.closeSync(log);
+  }
+  console.log(`Built the web app in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 }

@@ -310,11 +310,24 @@ describe('POST /api/appload/v2', () => {
   it.each<[string, { body?: unknown; rawBody?: string }]>([
     ['invalid JSON', { rawBody: 'deviceModel=Pixel' }],
     ['a model that is not a text', { body: { deviceModel: { name: 'Pixel' } } }],
+    ['a null model', { body: { deviceModel: null } }],
     ['an over-long model', { body: { deviceModel: 'x'.repeat(101) } }],
-    ['no model', { body: {} }],
   ])('answers %s with a 400', async (_name, request) => {
     const answer = await endpoint('POST', '/api/appload/v2', request);
     expect(answer.status).toBe(400);
     expect(answer.body.error).toEqual(expect.any(String));
+  });
+
+  it.each<[string, unknown]>([
+    ['no model', {}],
+    ['an empty model', { deviceModel: '' }],
+    ['a blank model', { deviceModel: '  ' }],
+  ])('answers a browser with %s without a deeplink', async (_name, body) => {
+    // Even where a model-less device's address opened a link from Snapchat.
+    const owner = await addressee();
+    const address = visitorAddress();
+    await page(`/${owner.username}`, { address, headers: { 'User-Agent': snapchatAndroid } });
+    const answer = await endpoint('POST', '/api/appload/v2', { body, address });
+    expect([answer.status, answer.body]).toEqual([200, {}]);
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
+import { getSocialPlatformName, SOCIAL_PLATFORM } from '@/services/account/socialPlatform';
 import type { UserDoc } from '@/services/account/types';
 import { getCurrentUserUid, getUserDocRef, updateUser } from '@/services/account/userDoc';
 import { onDoc } from '@/services/backend';
@@ -15,6 +17,7 @@ export type UserMetaState = {
 };
 
 const DAY_MS = 1000 * 60 * 60 * 24;
+const INSTAGRAM = getSocialPlatformName(SOCIAL_PLATFORM.INSTAGRAM);
 
 function hasFullProfile(data: UserDoc): boolean {
   // A count of 0 and a false badge look the same as never fetched.
@@ -29,15 +32,29 @@ async function checkedRecently(): Promise<boolean> {
   return Math.floor((Date.now() - last) / DAY_MS) <= 1;
 }
 
+// Several screens subscribe at once; their first snapshots must not each start a lookup.
+let running: Promise<void> | undefined;
+
 /**
  * Tops up missing Instagram data of the user's document from the public profile, at most once per
- * two days. Rejects when the profile or the picture copy fails; the time is then not stored, so the
- * next snapshot tries again.
+ * two days, also when the lookup fails. Only an Instagram handle names an Instagram profile (any
+ * other is a stranger's), and a browser refuses to read that profile from another origin anyway.
+ * Rejects when the profile or the picture copy fails.
  */
-export async function refreshProfile(data: UserDoc): Promise<void> {
-  if (hasFullProfile(data)) return;
+export function refreshProfile(data: UserDoc): Promise<void> {
+  if (Platform.OS === 'web' || data.sign_up_platform !== INSTAGRAM) return Promise.resolve();
+  if (hasFullProfile(data) || !data.ig_username) return Promise.resolve();
+  if (running) return running;
+  running = refreshOnce(data).finally(() => {
+    running = undefined;
+  });
+  return running;
+}
+
+async function refreshOnce(data: UserDoc): Promise<void> {
   if (await checkedRecently()) return;
-  if (!data.ig_username) return;
+  // Stored before the lookup: a host that keeps failing is asked again in two days, not at every snapshot.
+  await storeValue(LAST_PFP_CHECK, String(Date.now()));
 
   const profile = await fetchUserIGInfo(data.ig_username);
 
@@ -57,7 +74,6 @@ export async function refreshProfile(data: UserDoc): Promise<void> {
   }
 
   if (Object.keys(changes).length > 0) updateUser(changes);
-  await storeValue(LAST_PFP_CHECK, String(Date.now()));
 }
 
 /** The signed-in user's live document, for as long as the using screen is open. */

@@ -124,7 +124,13 @@ export async function mountMakerEndpoints(app: Express, deps: MakerDeps): Promis
 
   /** Names Snapchat only when this device (same address, same model) opened a link from Snapchat lately. */
   const appLoad: RequestHandler = async (req, res) => {
-    const deviceModel = text(jsonObject(req.body).deviceModel, 'deviceModel', MAX_DEVICE_MODEL_LENGTH);
+    const model = jsonObject(req.body).deviceModel;
+    // A browser knows no device model: nothing to match a visit by, and no error either.
+    if (model === undefined || (typeof model === 'string' && model.trim() === '')) {
+      res.json({});
+      return;
+    }
+    const deviceModel = text(model, 'deviceModel', MAX_DEVICE_MODEL_LENGTH);
     const fromSnapchat = await hasRecentVisit(
       pool,
       {

@@ -47,6 +47,7 @@ export function FirstStep() {
           accessibilityRole="button"
           onPress={onGetStartedPress}
           style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+          testID="get-started"
         >
           <Text style={styles.buttonText}>{t('ONBOARDING.FIRST_STEP.BUTTON')}</Text>
         </Pressable>

@@ -11,6 +11,7 @@ import { vibrateLight } from '@/platform/haptics';
 import { setGameAndSharedAt } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { getActiveGame } from '@/services/games/games';
+import { publicLinkUrl } from '@/services/linkAddress';
 
 import { Wrapper } from './carousel/Wrapper';
 import { CopyLinkButton } from './CopyLinkButton';
@@ -28,8 +29,6 @@ export type PlayScreenProps = {
   /** The prompt saved in the user's document. */
   userPrompt?: string;
 };
-
-const SCHEME = 'https://';
 
 export function PlayScreen({ username, userPicURL, userPrompt }: PlayScreenProps) {
   const { t } = useTranslation();
@@ -54,7 +53,7 @@ export function PlayScreen({ username, userPicURL, userPrompt }: PlayScreenProps
   );
 
   const copyToClipboard = () => {
-    Clipboard.setStringAsync(SCHEME + link).catch((error: unknown) =>
+    Clipboard.setStringAsync(publicLinkUrl(link)).catch((error: unknown) =>
       console.warn('The link was not copied:', error),
     );
   };

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import type { UserDoc } from '@/services/account/types';
 import { currentUid, updateDoc } from '@/services/backend';
@@ -35,7 +36,7 @@ const PROFILE: InstagramProfile = {
 };
 
 const user = (fields: Partial<UserDoc> = {}): UserDoc => ({
-  sign_up_platform: 'twitter',
+  sign_up_platform: 'instagram',
   ig_username: 'Jane.Doe',
   username: 'jane',
   followers_count: 0,
@@ -60,6 +61,8 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 const lastCheck = () => AsyncStorage.getItem(LAST_PFP_CHECK);
 const writtenChanges = () => jest.mocked(updateDoc).mock.calls.map(([, fields]) => fields);
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(async () => {
   jest.clearAllMocks();
   await AsyncStorage.clear();
@@ -72,7 +75,7 @@ beforeEach(async () => {
 });
 
 describe('refreshProfile', () => {
-  it('fills an empty profile from the typed handle, whatever the sign-up platform', async () => {
+  it('fills an empty profile of an Instagram sign-up from its handle', async () => {
     await refreshProfile(user());
     expect(fetchUserIGInfo).toHaveBeenCalledWith('Jane.Doe');
     expect(saveUserPic).toHaveBeenCalledWith('u1', PROFILE.pfp);
@@ -135,18 +138,43 @@ describe('refreshProfile', () => {
     expect(fetchUserIGInfo).toHaveBeenCalledTimes(fetches ? 1 : 0);
   });
 
-  it('keeps no time when the profile cannot be read, so the next snapshot tries again', async () => {
-    jest.mocked(fetchUserIGInfo).mockRejectedValue(new Error('not the profile JSON'));
+  it.each<[string, () => void]>([
+    [
+      'the profile cannot be read',
+      () => jest.mocked(fetchUserIGInfo).mockRejectedValue(new Error('not the profile JSON')),
+    ],
+    [
+      'the picture upload fails',
+      () => jest.mocked(saveUserPic).mockRejectedValue(new Error('storage refused')),
+    ],
+  ])('backs off for two days also when %s, and writes nothing', async (_, arrange) => {
+    arrange();
     await expect(refreshProfile(user())).rejects.toThrow();
     expect(updateDoc).not.toHaveBeenCalled();
-    expect(await lastCheck()).toBeNull();
+    expect(await lastCheck()).toBe(String(NOW));
+    await refreshProfile(user());
+    jest.mocked(Date.now).mockReturnValue(NOW + 47 * HOUR);
+    await refreshProfile(user());
+    expect(fetchUserIGInfo).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps no time and writes nothing when the picture upload fails', async () => {
-    jest.mocked(saveUserPic).mockRejectedValue(new Error('storage refused'));
-    await expect(refreshProfile(user())).rejects.toThrow();
-    expect(updateDoc).not.toHaveBeenCalled();
-    expect(await lastCheck()).toBeNull();
+  it('looks up once for the snapshots of several screens that arrive together', async () => {
+    await Promise.all([refreshProfile(user()), refreshProfile(user()), refreshProfile(user())]);
+    expect(fetchUserIGInfo).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, string, 'ios' | 'android' | 'web', boolean]>([
+    ['looks up an Instagram sign-up on a phone', 'instagram', 'android', true],
+    ['never looks up a Twitter sign-up', 'twitter', 'android', false],
+    ['never looks up a Snapchat sign-up', 'snapchat', 'android', false],
+    ['never looks up a document without a sign-up platform', '', 'android', false],
+    ['never looks up an Instagram sign-up on the web', 'instagram', 'web', false],
+  ])('%s', async (_, platform, os, fetches) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    await refreshProfile(user({ sign_up_platform: platform }));
+    expect(fetchUserIGInfo).toHaveBeenCalledTimes(fetches ? 1 : 0);
+    expect(saveUserPic).toHaveBeenCalledTimes(fetches ? 1 : 0);
+    expect(updateDoc).toHaveBeenCalledTimes(fetches ? 1 : 0);
   });
 
   it('leaves the picture unset when its download answers 404', async () => {

@@ -31,9 +31,27 @@ async function makeUsername(handle: string): Promise<string> {
 async function hasWorkplaceApp(): Promise<boolean> {
   let found = false;
   for (const packageId of WORKPLACE_PACKAGES) {
-    if (await isPackageInstalled(packageId)) found = true;
+    try {
+      if (await isPackageInstalled(packageId)) found = true;
+    } catch (error) {
+      // An unanswered query leaves the Instagram fetch to the other checks; sign-up goes on.
+      console.warn(`Could not tell whether ${packageId} is installed:`, error);
+    }
   }
   return found;
+}
+
+/**
+ * The device country, upper-case; undefined when the device names none (a browser whose language
+ * has no region, say). The home screen's language check fills it in later.
+ */
+async function deviceRegion(): Promise<string | undefined> {
+  try {
+    return (await getCountryCode()).code.toUpperCase() || undefined;
+  } catch (error) {
+    console.warn('The device country is unknown:', error);
+    return undefined;
+  }
 }
 
 function profilePictureFailed(error: unknown): void {
@@ -80,7 +98,7 @@ export async function createUserDoc(
     }
   }
 
-  const region = (await getCountryCode()).code.toUpperCase();
+  const region = await deviceRegion();
   const language = getDeviceLanguage();
   const prompt = (await getTranslation(language || 'en', PROMPTS_KEYS[0])) || PROMPTS[0];
 
@@ -93,7 +111,7 @@ export async function createUserDoc(
     ig_full_name: fullName,
     prompt,
     language,
-    region,
+    ...(region ? { region } : {}),
   };
 
   const uid = currentUid();

@@ -13,8 +13,8 @@ export type UserDoc = {
   /** Printed on the user's share images. */
   prompt: string;
   language: string;
-  /** Upper-case country code. */
-  region: string;
+  /** Upper-case country code; absent while the device has named none. */
+  region?: string;
   /** Download address of the stored picture; absent when none was found. */
   profile_pic_url?: string;
   /** Milliseconds since the epoch of the last link copy. */

@@ -58,7 +58,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
 /** A plain HTTP request to any host; a failed connection rejects, any answer resolves with its status. */
 export async function httpRequest(
   url: string,
-  init: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  init: { method?: string; headers?: Record<string, string>; body?: string; signal?: AbortSignal } = {},
 ): Promise<HttpResponse> {
   const response = await fetch(url, init);
   const body = new Uint8Array(await response.arrayBuffer());

@@ -77,9 +77,19 @@ export async function uploadImage(uid: string, base64: string): Promise<string> 
   return uploadFile(`/images/${uid}.jpg`, base64, 'image/jpg');
 }
 
-/** Copies a picture into the app's storage; nothing when the download does not answer 200. */
+/**
+ * Copies a picture into the app's storage; nothing when the download does not answer 200. A download
+ * that takes longer than the social hosts' time limit fails, so sign-up never waits on a stalled host.
+ */
 export async function saveUserPic(uid: string, pictureUrl: string): Promise<string | undefined> {
-  const response = await httpRequest(pictureUrl);
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), Settings.socialFetchTimeoutMs);
+  let response;
+  try {
+    response = await httpRequest(pictureUrl, { signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
   if (response.status !== 200) return undefined;
   return uploadImage(uid, response.base64Body);
 }

@@ -3,6 +3,7 @@ import { saveToCameraRoll } from '@/platform/cameraRoll';
 import { CustomModule } from '@/platform/CustomModule';
 import { readBase64 } from '@/platform/files';
 import { DEFAULT_GAME } from '@/services/games/games';
+import { publicLinkUrl } from '@/services/linkAddress';
 import { Settings } from '@/services/settings';
 
 import { composed } from './composer';
@@ -14,7 +15,7 @@ import { withVoiceAiVideo } from './voiceVideo';
  * game's ends with "/", any other game's with "/" and its slug.
  */
 export function replyPublicLink(username: string, slug: string): string {
-  return `https://${Settings.linkHost}/${username}/${slug === DEFAULT_GAME.slug ? '' : slug}`;
+  return publicLinkUrl(`${Settings.linkHost}/${username}/${slug === DEFAULT_GAME.slug ? '' : slug}`);
 }
 
 /** The Twitter app's search for `query`, which goes in as it is, not percent-encoded. */

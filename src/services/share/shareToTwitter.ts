@@ -1,6 +1,7 @@
 import { openAppLink } from '@/platform/share';
 import { Analytics } from '@/services/analytics';
 import { DEFAULT_GAME } from '@/services/games/games';
+import { publicLinkUrl } from '@/services/linkAddress';
 import { Settings } from '@/services/settings';
 
 const TAPPED_SHARE_ON_TWITTER = 'tapped_share_on_twitter';
@@ -10,7 +11,7 @@ const TAPPED_SHARE_ON_TWITTER = 'tapped_share_on_twitter';
  * or the game's own `domain` say, and ending with "/" for the default game.
  */
 export function twitterShareLink(username: string, slug: string): string {
-  return `https://${Settings.linkHost}/${username}/${slug === DEFAULT_GAME.slug ? '' : slug}`;
+  return publicLinkUrl(`${Settings.linkHost}/${username}/${slug === DEFAULT_GAME.slug ? '' : slug}`);
 }
 
 /** The Twitter app's compose screen; the message goes in as it is, not percent-encoded. */

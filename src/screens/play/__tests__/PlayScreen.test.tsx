@@ -99,7 +99,7 @@ describe('PlayScreen', () => {
     expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent('ZUB.LINK/ALICE');
   });
 
-  it('copy link: logs, writes the game and time, taps, copies "https://" + link, then shows the dialog', async () => {
+  it("copy link: logs, writes the game and time, taps, copies the link in its host's scheme, then shows the dialog", async () => {
     const { store } = renderPlay();
     act(() => {
       store.dispatch(setActiveGameIndex(2));
@@ -137,14 +137,14 @@ describe('PlayScreen', () => {
       { game: 'crush', prompt: 'ask me anything, anonymously', is_locked: false },
     ]);
     expect(jest.mocked(setGameAndSharedAt).mock.calls).toEqual([['g-crush'], ['g-crush']]);
-    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('https://localhost:8080/alice/crush');
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('http://localhost:8080/alice/crush');
   });
 
   it('share: copies, taps and opens the sheet with the state text, logging and writing nothing', async () => {
     renderPlay();
     expect(mockTutorialProps.current?.isOpen).toBe(false);
     await userEvent.press(screen.getByTestId('ShareButton'));
-    expect(mockCalls).toEqual(['clipboard(https://localhost:8080/alice)', 'vibrateLight']);
+    expect(mockCalls).toEqual(['clipboard(http://localhost:8080/alice)', 'vibrateLight']);
     expect(vibrateLight).toHaveBeenCalledTimes(1);
     expect(mockTutorialProps.current).toMatchObject({
       isOpen: true,

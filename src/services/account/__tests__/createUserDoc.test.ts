@@ -249,6 +249,33 @@ describe('createUserDoc', () => {
     expect(writtenDoc()).toMatchObject({ prompt, language });
   });
 
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a language without a region',
+      async () => {
+        throw new Error('the device settings name no country');
+      },
+    ],
+    ['an empty country code', async () => ({ code: '' })],
+  ])('writes the document without a region for %s', async (_, lookup) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    defaults.getCountryCode = lookup;
+    await expect(createUserDoc('jane', SOCIAL_PLATFORM.INSTAGRAM, undefined)).resolves.toBeUndefined();
+    expect(writtenDoc()).toMatchObject({ language: 'pt_BR', followers_count: 1234 });
+    expect(writtenDoc()).not.toHaveProperty('region');
+  });
+
+  it('signs up without the Workplace check when the installed-apps query fails', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    defaults.isPackageInstalled = async (packageId) => {
+      if (packageId === 'com.facebook.work') throw new Error('no native module');
+      return false;
+    };
+    await expect(createUserDoc('jane', SOCIAL_PLATFORM.INSTAGRAM, undefined)).resolves.toBeUndefined();
+    expect(fetchUserIGInfo).toHaveBeenCalledWith('jane');
+    expect(writtenDoc()).toMatchObject({ region: 'US', profile_pic_url: 'http://files.local/images_u1.jpg' });
+  });
+
   it('answers "1" and writes nothing when no account is signed in', async () => {
     jest.mocked(currentUid).mockReturnValueOnce(null);
     await expect(createUserDoc('jane', SOCIAL_PLATFORM.INSTAGRAM, undefined)).resolves.toBe('1');

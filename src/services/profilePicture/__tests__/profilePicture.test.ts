@@ -49,6 +49,7 @@ describe('a social host that stalls', () => {
   it.each([
     ['Instagram', () => fetchUserIGInfo('stalling')],
     ['Snapchat', () => fetchSnapchatPicture('stalling')],
+    ['the picture copy', () => saveUserPic('u1', `${fixture.url}/pics/stalling.jpg`)],
   ])('%s: the fetch fails after the time limit instead of waiting', async (_name, run) => {
     const started = Date.now();
     await expect(run()).rejects.toBeDefined();

@@ -27,7 +27,8 @@ describe('useQuestion', () => {
     expect(hook.result.current).toEqual({ isLoading: true, question: undefined });
 
     fake.rows.push({ id: 'q1', uid: 'u1', text: 'hi', timestamp: 5 });
-    publish();
+    // The live answer sets the hook's state, as a server push would.
+    act(() => publish());
     await flush();
     expect(hook.result.current).toEqual({
       isLoading: false,
@@ -35,7 +36,7 @@ describe('useQuestion', () => {
     });
 
     fake.rows = [];
-    publish();
+    act(() => publish());
     await flush();
     expect(hook.result.current.question?.text).toBe('hi');
   });

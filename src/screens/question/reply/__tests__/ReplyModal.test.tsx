@@ -125,11 +125,11 @@ describe('ReplyModal', () => {
   });
 
   it.each<[string, GameDoc, string]>([
-    ['the default game', DEFAULT_GAME, `https://${Settings.linkHost}/alice/`],
+    ['the default game', DEFAULT_GAME, `http://${Settings.linkHost}/alice/`],
     [
       'another game',
       { id: 'g7', slug: 'spicy', domain: 'other.example' },
-      `https://${Settings.linkHost}/alice/spicy`,
+      `http://${Settings.linkHost}/alice/spicy`,
     ],
   ])('opens Twitter on a search for the public link of %s', async (_case, game, link) => {
     renderSheet({ game });
