@@ -7,6 +7,7 @@ export const FIRST_3_QUESTIONS_IDS = 'FIRST_3_QUESTIONS_IDS';
 export const HAS_SEEN_IAP_REVIEW_MODAL = 'HAS_SEEN_IAP_REVIEW_MODAL';
 export const FIRST_10_QUESTIONS_IDS = 'FIRST_10_QUESTIONS_IDS';
 export const HAS_SEEN_WRITE_REVIEW_MODAL = 'HAS_SEEN_WRITE_REVIEW_MODAL';
+export const CHECKED_NOTIFICATIONS_PERMISSION = 'CHECKED.NOTIFICATIONS.PERMISSION';
 
 /** The stored text, or undefined when the key is absent or the store cannot be read. */
 export async function readValue(key: string): Promise<string | undefined> {
@@ -37,4 +38,5 @@ export const LocalStore = {
   HAS_SEEN_IAP_REVIEW_MODAL,
   FIRST_10_QUESTIONS_IDS,
   HAS_SEEN_WRITE_REVIEW_MODAL,
+  CHECKED_NOTIFICATIONS_PERMISSION,
 } as const;

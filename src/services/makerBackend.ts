@@ -2,6 +2,7 @@
  * The calls the app makes to the maker's backend: two callable functions, two endpoints on the
  * backend's web host and one on the public link host. None is retried.
  */
+import { base64ToBytes } from '@/platform/files/base64';
 import { callFunction, currentSessionToken, httpRequest } from '@/services/backend';
 import type { BackendError, CallResult } from '@/services/backend';
 import { Settings } from '@/services/settings';
@@ -31,8 +32,6 @@ export function fetchQuestionHint(questionId: string): Promise<CallResult<unknow
   return callFunction<unknown>('updateHint', { questionId });
 }
 
-export const updateHint = fetchQuestionHint;
-
 /** The endpoints serve only the caller's own account, so they need its session. */
 function sessionHeaders(): Record<string, string> | undefined {
   const token = currentSessionToken();
@@ -60,12 +59,6 @@ export async function linkUsernameHint(uid: string): Promise<void> {
   }).catch(() => undefined);
 }
 
-function base64ToText(base64: string): string {
-  const binary = atob(base64);
-  const bytes = Uint8Array.from(binary, (char) => char.charCodeAt(0));
-  return new TextDecoder().decode(bytes);
-}
-
 /**
  * Reports the app's start to the link host and gives `deeplink.origin` of its answer: the platform
  * whose link brought this device here, when the backend knows it. Never fails; nothing on any error.
@@ -78,7 +71,7 @@ export async function appload(deviceModel: string): Promise<string | undefined> 
       body: JSON.stringify({ deviceModel }),
     });
     if (response.status < 200 || response.status >= 300) return undefined;
-    const answer: unknown = JSON.parse(base64ToText(response.base64Body));
+    const answer: unknown = JSON.parse(new TextDecoder().decode(base64ToBytes(response.base64Body)));
     const deeplink = isRecord(answer) ? answer.deeplink : undefined;
     const origin = isRecord(deeplink) ? deeplink.origin : undefined;
     return typeof origin === 'string' ? origin : undefined;

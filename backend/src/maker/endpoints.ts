@@ -9,6 +9,7 @@ import express, { type ErrorRequestHandler, type Express, type RequestHandler, t
 import type { Pool } from 'pg';
 
 import { BUILTIN_TRANSLATIONS } from '../../../src/services/localisation/builtinTranslations';
+import { DEFAULT_GAME_ID } from '../../../src/services/questions/questionFields';
 import type { ServerConfig } from '../config';
 import { newObjectId } from '../ids';
 import { SESSION_HEADER, sessionUid } from './session';
@@ -100,7 +101,7 @@ export async function mountMakerEndpoints(app: Express, deps: MakerDeps): Promis
         uid,
         text: LOVE_MESSAGE_TEXTS[crypto.randomInt(LOVE_MESSAGE_TEXTS.length)],
         prompt: typeof prompt === 'string' && prompt.trim() ? prompt : DEFAULT_PROMPT,
-        game: 'default',
+        game: DEFAULT_GAME_ID,
         timestamp: Date.now(),
         is_open: false,
         is_gold: false,

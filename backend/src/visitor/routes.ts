@@ -13,6 +13,7 @@ import type { Pool } from 'pg';
 
 import { ORANGE_GRADIENT } from '../../../src/components/theme';
 import { BUILTIN_TRANSLATIONS } from '../../../src/services/localisation/builtinTranslations';
+import { DEFAULT_GAME_ID } from '../../../src/services/questions/questionFields';
 import type { ServerConfig } from '../config';
 import { newObjectId } from '../ids';
 import { CLIENT_HINTS, deviceFacts, deviceKey } from './device';
@@ -48,7 +49,6 @@ type Target = {
   path: string;
 };
 
-const DEFAULT_GAME_ID = 'default';
 const DEFAULT_PROMPT =
   BUILTIN_TRANSLATIONS['PROMPTS.SEND_ME_ANONYMOUS_MESSAGES'] ?? 'send me anonymous messages!';
 const MAX_PATH_SEGMENT = 64;

@@ -1,3 +1,5 @@
+import { base64ToBytes, bytesToBase64 } from '@/platform/files/base64';
+
 import { createCanvasPainter, type Canvas2DContext } from './canvas2d';
 import { createComposer, type ComposerBackend } from './composer';
 import { JPEG_QUALITY, type Composition } from './layout';
@@ -5,22 +7,6 @@ import { JPEG_QUALITY, type Composition } from './layout';
 export type * from './types';
 
 type WebImage = ImageBitmap | HTMLImageElement;
-
-function base64ToBytes(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  // Chunks keep the argument list of fromCharCode under the engines' limits.
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 /** Browsers decode by content, but an image element wants a plausible type. */
 function sniffType(bytes: Uint8Array): string {

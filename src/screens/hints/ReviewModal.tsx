@@ -10,13 +10,11 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { Analytics } from '@/services/analytics';
+import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { storeValue } from '@/services/LocalStore';
 
 import { HINTS_IMAGES } from './images';
 import { InfoModal } from './InfoModal';
-
-export const HINTS_REVIEW_SENT = 'hints_review_sent';
 
 /** Set once a review of this question's hints was sent; the hints sheet then asks before another. */
 export function hintsReviewKey(questionId: string | undefined): string {
@@ -85,7 +83,7 @@ export function ReviewModal({ modalRef, questionId }: ReviewModalProps) {
 
   const send = () => {
     if (!canSend) return;
-    Analytics.logEvent(HINTS_REVIEW_SENT, { rating, review });
+    Analytics.logEvent(AnalyticsEvents.REVIEW.HINTS_REVIEW_SENT, { rating, review });
     void storeValue(hintsReviewKey(questionId), 'true');
     setIsSentOpen(true);
   };

@@ -28,8 +28,6 @@ export type TutorialModalProps = {
   isSettingsExample?: boolean;
 };
 
-const TAPPED_SHARE_ON_SNAPCHAT = 'tapped_share_on_snapchat';
-
 function describe(failure: StoryFailure): string {
   if (failure.kind === 'compose') return `the composer answered ${failure.error.kind}`;
   return failure.status !== undefined
@@ -111,7 +109,7 @@ export function TutorialModal({
   };
 
   const shareToSnapchat = () => {
-    Analytics.logEvent(TAPPED_SHARE_ON_SNAPCHAT);
+    Analytics.logEvent(AnalyticsEvents.HOME.PLAY.SHARE_SNAPCHAT);
     makeAndShareStory();
   };
 

@@ -1,21 +1,21 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect } from 'react';
 
 import { checkNotificationPermission, requestNotificationPermission } from '@/platform/permissions';
+import { LocalStore } from '@/services/LocalStore';
 
-export const CHECKED_NOTIFICATIONS_PERMISSION = 'CHECKED.NOTIFICATIONS.PERMISSION';
+export const { CHECKED_NOTIFICATIONS_PERMISSION } = LocalStore;
 
 /**
  * Shows the system's notification dialog at most once per installation, and never when
  * notifications are already authorised. On Android the request is POST_NOTIFICATIONS.
  */
 export async function requestNotificationPermissionOnce(): Promise<void> {
-  const checked = await AsyncStorage.getItem(CHECKED_NOTIFICATIONS_PERMISSION);
+  const checked = await LocalStore.readValue(CHECKED_NOTIFICATIONS_PERMISSION);
   const isAuthorised = await checkNotificationPermission();
-  if (checked !== null || isAuthorised) return;
+  if (checked !== undefined || isAuthorised) return;
   // Whatever the user answers counts; a request that fails before asking does not, and the next start asks again.
   await requestNotificationPermission();
-  await AsyncStorage.setItem(CHECKED_NOTIFICATIONS_PERMISSION, 'true');
+  await LocalStore.storeValue(CHECKED_NOTIFICATIONS_PERMISSION, 'true');
 }
 
 export function useNotificationPermission(): void {

@@ -9,12 +9,9 @@ import {
   type PlatformIconProps,
 } from '@/components/icons/PlatformIcons';
 import { SOCIAL_PLATFORM, type SocialPlatform } from '@/services/account';
-import { Analytics } from '@/services/analytics';
+import { Analytics, AnalyticsEvents } from '@/services/analytics';
 
 import { CloseIcon, ReportIcon } from './icons';
-
-const SELECTED_TWITTER = 'result_tapped_share_to_twitter';
-const SELECTED_SNAPCHAT = 'result_tapped_share_to_snapchat';
 
 const SEGMENTS: readonly {
   platform: SocialPlatform;
@@ -23,8 +20,18 @@ const SEGMENTS: readonly {
   event?: string;
 }[] = [
   { platform: SOCIAL_PLATFORM.INSTAGRAM, name: 'instagram', Icon: InstagramIcon },
-  { platform: SOCIAL_PLATFORM.TWITTER, name: 'twitter', Icon: TwitterIcon, event: SELECTED_TWITTER },
-  { platform: SOCIAL_PLATFORM.SNAPCHAT, name: 'snapchat', Icon: SnapchatIcon, event: SELECTED_SNAPCHAT },
+  {
+    platform: SOCIAL_PLATFORM.TWITTER,
+    name: 'twitter',
+    Icon: TwitterIcon,
+    event: AnalyticsEvents.QUESTION.SELECT_TWITTER,
+  },
+  {
+    platform: SOCIAL_PLATFORM.SNAPCHAT,
+    name: 'snapchat',
+    Icon: SnapchatIcon,
+    event: AnalyticsEvents.QUESTION.SELECT_SNAPCHAT,
+  },
 ];
 
 export type ActionsProps = {

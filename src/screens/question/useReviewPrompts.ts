@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useEffect, useRef } from 'react';
 
 import { LocalStore } from '@/services/LocalStore';
@@ -29,23 +28,23 @@ async function countOpening(
   { idsKey, seenKey, count }: ReviewPromptKeys,
   questionId: string,
 ): Promise<boolean> {
-  const seen = await AsyncStorage.getItem(seenKey);
-  const stored = await AsyncStorage.getItem(idsKey);
+  const seen = await LocalStore.readValue(seenKey);
+  const stored = await LocalStore.readValue(idsKey);
   if (seen === 'true' || !stored) {
-    await AsyncStorage.setItem(idsKey, questionId);
+    await LocalStore.storeValue(idsKey, questionId);
     return false;
   }
   const ids = stored.split(',');
   if (ids.includes(questionId)) return false;
   if (ids.length === count - 1) {
     ids.push(questionId);
-    await AsyncStorage.setItem(seenKey, 'true');
-    await AsyncStorage.setItem(idsKey, ids.join(','));
+    await LocalStore.storeValue(seenKey, 'true');
+    await LocalStore.storeValue(idsKey, ids.join(','));
     return true;
   }
   if (ids.length < count - 1) {
     ids.push(questionId);
-    await AsyncStorage.setItem(idsKey, ids.join(','));
+    await LocalStore.storeValue(idsKey, ids.join(','));
   }
   return false;
 }

@@ -13,9 +13,7 @@ import { Analytics, AnalyticsEvents } from '@/services/analytics';
 
 import { openInAppReview } from './openInAppReview';
 
-const WRITE_REVIEW_SHOWN = 'write_review_modal_shown';
-const WRITE_REVIEW_TAPPED_NEXT = 'write_review_modal_tapped_next';
-const WRITE_REVIEW_TAPPED_BACKGROUND = 'write_review_modal_tapped_background';
+const { WRITE_REVIEW } = AnalyticsEvents.QUESTION;
 
 const STAR_EMPTY = require('@/assets/images/question/star2.png');
 const STAR_FILLED = require('@/assets/images/question/star3.png');
@@ -62,7 +60,7 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
   const onDismiss = useCallback(() => {
     Analytics.logEvent(
       stepRef.current === 1
-        ? WRITE_REVIEW_TAPPED_BACKGROUND
+        ? WRITE_REVIEW.TAP_BACKGROUND
         : AnalyticsEvents.QUESTION.STAR_MODAL.TAP_BACKGROUND,
     );
     setStars(0);
@@ -72,11 +70,11 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
   const onPressButton = () => {
     if (step === 0) {
       Analytics.logEvent(AnalyticsEvents.QUESTION.STAR_MODAL.TAP_NEXT, { stars });
-      Analytics.logEvent(WRITE_REVIEW_SHOWN);
+      Analytics.logEvent(WRITE_REVIEW.SHOWN);
       setStep(1);
       return;
     }
-    Analytics.logEvent(WRITE_REVIEW_TAPPED_NEXT);
+    Analytics.logEvent(WRITE_REVIEW.TAP_NEXT);
     modalRef.current?.dismiss();
     openInAppReview();
   };

@@ -1,20 +1,17 @@
 import * as StoreReview from 'expo-store-review';
 
-import { Analytics } from '@/services/analytics';
-
-export const IN_APP_REVIEW_SUCCESS = 'in_app_review_success';
-export const IN_APP_REVIEW_ERROR = 'in_app_review_error';
+import { Analytics, AnalyticsEvents } from '@/services/analytics';
 
 async function requestStoreReview(): Promise<void> {
   // Unavailable on the web and on phones without the store; a failing check means the same.
   const isAvailable = await StoreReview.isAvailableAsync().catch(() => false);
   if (!isAvailable) {
-    Analytics.logEvent(IN_APP_REVIEW_ERROR);
+    Analytics.logEvent(AnalyticsEvents.REVIEW.IN_APP_ERROR);
     console.log('In app review is not available');
     return;
   }
   // Logged before the request: the store never says whether a review was written.
-  Analytics.logEvent(IN_APP_REVIEW_SUCCESS);
+  Analytics.logEvent(AnalyticsEvents.REVIEW.IN_APP_SUCCESS);
   try {
     await StoreReview.requestReview();
     console.log('In app review flow finished successfully');

@@ -36,6 +36,7 @@ export const AnalyticsEvents = {
       TUTORIAL_TAP_SNAPCHAT: 'tutorial_tapped_snapchat',
       SWIPE_GAME: 'swiped_game',
       EDIT_TEXT: 'tapped_edit_text',
+      SHARE_SNAPCHAT: 'tapped_share_on_snapchat',
     },
     INBOX: {
       TAP: 'tapped_inbox',
@@ -46,6 +47,10 @@ export const AnalyticsEvents = {
   QUESTION: {
     SHARE_REPLY_ON_INSTAGRAM: 'tapped_result_share',
     GALLERY: 'tapped_gallery',
+    SELECT_TWITTER: 'result_tapped_share_to_twitter',
+    SELECT_SNAPCHAT: 'result_tapped_share_to_snapchat',
+    SHARE_ON_TWITTER: 'tapped_share_on_twitter',
+    TWITTER_SAVE_IMAGE: 'tapped_twitter_reply_save_image',
     HINT_BUTTON_TAP: 'Hint Button Tapped',
     HINT_DATA: 'hint_data',
     REPORT: {
@@ -61,6 +66,16 @@ export const AnalyticsEvents = {
       TAP_BACKGROUND: 'stars_modal_tapped_background',
       TAP_NEXT: 'stars_modal_tapped_next',
     },
+    WRITE_REVIEW: {
+      SHOWN: 'write_review_modal_shown',
+      TAP_NEXT: 'write_review_modal_tapped_next',
+      TAP_BACKGROUND: 'write_review_modal_tapped_background',
+    },
+  },
+  REVIEW: {
+    IN_APP_SUCCESS: 'in_app_review_success',
+    IN_APP_ERROR: 'in_app_review_error',
+    HINTS_REVIEW_SENT: 'hints_review_sent',
   },
 } as const;
 
@@ -91,6 +106,5 @@ export const PRODUCT_ANALYTICS_US_EVENTS: readonly string[] = [
   AnalyticsEvents.QUESTION.REPORT.DELETE,
   AnalyticsEvents.QUESTION.REPORT.BLOCK,
   AnalyticsEvents.QUESTION.REPORT.BLOCK_CONFIRM,
-  // Logged by the Twitter reply sheet by name; no group holds it.
-  'tapped_twitter_reply_save_image',
+  AnalyticsEvents.QUESTION.TWITTER_SAVE_IMAGE,
 ];

@@ -1,4 +1,5 @@
 import { getDocs } from '@/services/backend';
+import { DEFAULT_GAME_ID } from '@/services/questions/questionFields';
 
 export type GameDoc = {
   id: string;
@@ -16,7 +17,7 @@ export type GameDoc = {
 };
 
 /** The plain link with the user's own prompt; it is not stored. */
-export const DEFAULT_GAME: GameDoc = { id: 'default', slug: 'default' };
+export const DEFAULT_GAME: GameDoc = { id: DEFAULT_GAME_ID, slug: DEFAULT_GAME_ID };
 
 export function isDefaultGame(game: Pick<GameDoc, 'id'>): boolean {
   return game.id === DEFAULT_GAME.id;

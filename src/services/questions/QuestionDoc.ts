@@ -1,5 +1,7 @@
 import { Settings } from '@/services/settings';
 
+import { DEFAULT_GAME_ID } from './questionFields';
+
 /** The reasons a question can be reported for. */
 export type ReportReason = 'bullying' | 'spam' | 'dont-like';
 
@@ -52,7 +54,7 @@ export type QuestionUpdate = Partial<
   Pick<QuestionFields, 'is_open' | 'is_replied' | 'is_reported' | 'report_reason'>
 >;
 
-export const DEFAULT_GAME_ID = 'default';
+export { DEFAULT_GAME_ID };
 
 export type QuestionOrigin = 'instagram' | 'twitter' | 'snapchat';
 

@@ -13,6 +13,7 @@ import {
   InstallAttribution,
   type EventProperties,
 } from '@/services/analytics';
+import { DEFAULT_GAME_ID } from '@/services/questions/questionFields';
 
 import { composed } from './composer';
 import { pickReplyBackground } from './pickReplyBackground';
@@ -155,7 +156,7 @@ export async function shareReplyToSnapchat(context: ReplyContext): Promise<void>
 export async function shareGalleryReply(context: ReplyContext): Promise<void> {
   const prompt = context.question?.prompt;
   Analytics.logEvent(AnalyticsEvents.QUESTION.GALLERY, {
-    game: 'default',
+    game: DEFAULT_GAME_ID,
     ...(prompt !== undefined ? { prompt } : {}),
   });
   vibrateLight();

@@ -1,10 +1,8 @@
 import { openAppLink } from '@/platform/share';
-import { Analytics } from '@/services/analytics';
+import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { DEFAULT_GAME } from '@/services/games/games';
 import { publicLinkUrl } from '@/services/linkAddress';
 import { Settings } from '@/services/settings';
-
-const TAPPED_SHARE_ON_TWITTER = 'tapped_share_on_twitter';
 
 /**
  * The link a Twitter post carries: always on the default link host, whatever the remote configuration
@@ -28,7 +26,7 @@ export type TwitterShare = { username: string; slug: string; closeAndResetModal:
 
 /** Opens the compose screen with the link and closes the sheet at once, without waiting for it. */
 export function shareToTwitter({ username, slug, closeAndResetModal }: TwitterShare): void {
-  Analytics.logEvent(TAPPED_SHARE_ON_TWITTER);
+  Analytics.logEvent(AnalyticsEvents.QUESTION.SHARE_ON_TWITTER);
   const link = twitterShareLink(username, slug);
   openAppLink(twitterComposeLink(link), twitterWebComposeLink(link)).catch((error: unknown) =>
     console.warn('The Twitter compose screen did not open:', error),

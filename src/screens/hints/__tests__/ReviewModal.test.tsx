@@ -9,11 +9,10 @@ import { ReviewModal } from '../ReviewModal';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./fakes/bottomSheet'));
 jest.mock('react-native-modal', () => jest.requireActual('./fakes/dialog'));
-jest.mock('react-i18next', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
-  return { useTranslation: () => ({ t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key }) };
-});
-jest.mock('@/services/analytics', () => ({ Analytics: { logEvent: jest.fn() } }));
+jest.mock('@/services/analytics', () => ({
+  ...jest.requireActual('@/services/analytics/events'),
+  Analytics: { logEvent: jest.fn() },
+}));
 
 const logEvent = jest.mocked(Analytics.logEvent);
 

@@ -23,7 +23,6 @@ jest.mock('react-native-safe-area-context', () => {
   const { View } = jest.requireActual('react-native');
   return { SafeAreaView: View };
 });
-jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(async () => true) } }));
 jest.mock('@/services/useUserMeta', () => ({ useUserMeta: jest.fn() }));
 jest.mock('@/services/account', () => ({ useCheckLanguageRegion: jest.fn() }));

@@ -37,10 +37,6 @@ jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
     measureItemLayout: box(400, 91),
   };
 });
-jest.mock('react-i18next', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
-  return { useTranslation: () => ({ t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key }) };
-});
 
 const NOW = 1_767_000_000_000;
 

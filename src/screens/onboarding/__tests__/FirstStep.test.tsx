@@ -10,10 +10,6 @@ import { FirstStep } from '../FirstStep';
 const mockNavigation = { navigate: jest.fn() };
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
-jest.mock('react-i18next', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
-  return { useTranslation: () => ({ t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key }) };
-});
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
   AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,

@@ -19,10 +19,6 @@ jest.mock('@expo/react-native-action-sheet', () => ({
   ActionSheetProvider: ({ children }: { children: ReactNode }) => children,
   useActionSheet: () => ({ showActionSheetWithOptions: mockShowSheet }),
 }));
-jest.mock('react-i18next', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
-  return { useTranslation: () => ({ t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key }) };
-});
 jest.mock('expo-device', () => ({ modelName: 'Pixel 7' }));
 jest.mock('@/services/account', () => ({
   ...jest.requireActual('@/services/account/socialPlatform'),

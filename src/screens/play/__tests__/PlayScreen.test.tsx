@@ -41,7 +41,6 @@ jest.mock('react-native-modal', () => ({
   default: ({ isVisible, children }: { isVisible: boolean; children: React.ReactNode }) =>
     isVisible ? children : null,
 }));
-jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
 jest.mock('../usePrompts', () => ({ usePrompts: () => ({ isLoading: false, prompts: mockPrompts }) }));
 jest.mock('../useNotificationPermission', () => ({ useNotificationPermission: () => {} }));
 jest.mock('../carousel/Wrapper', () => ({ Wrapper: () => null }));

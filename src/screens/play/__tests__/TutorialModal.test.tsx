@@ -12,9 +12,13 @@ import { Analytics } from '@/services/analytics';
 import { isPackageInstalled } from '@/services/analytics/installedApps';
 import { httpRequest, onDoc } from '@/services/backend';
 import { fetchGames, setActiveGameIndex } from '@/services/games/gamesSlice';
+import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslations';
 import { Settings } from '@/services/settings';
 
 import { TutorialModal, type TutorialModalProps } from '../TutorialModal';
+
+/** What the screen shows for a key of the English table. */
+const en = (key: string) => BUILTIN_TRANSLATIONS[key] ?? key;
 
 /** Composer calls waiting for their answer, oldest first. */
 const mockPending: { operation: string; args: unknown[]; callback: ComposeCallback }[] = [];
@@ -57,7 +61,6 @@ jest.mock('@/assets/backgrounds', () => ({
   SNAPCHAT_STORY_BACKGROUND: async () => 'SNAP_BACKGROUND',
   defaultShare: async () => 'DEFAULT_SHARE',
 }));
-jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
 // The dialog's animation is the library's; the backdrop is a button here.
 jest.mock('react-native-modal', () => {
   const { Pressable: Backdrop, View } = jest.requireActual('react-native');
@@ -86,10 +89,10 @@ const GAMES = [
   { id: 'g-crush', slug: 'crush', text: 'who is your crush?', logo: 'https://files.example/crush.png' },
   { id: 'g-own', slug: 'own', domain: 'own.example' },
 ];
-const NEXT = 'HOME.PLAY_SCREEN.TUTORIAL.NEXT_STEP';
-const SHARE_ON_INSTAGRAM = 'HOME.PLAY_SCREEN.TUTORIAL.SHARE_ON_INSTAGRAM';
-const SHARE_ON_SNAPCHAT = 'HOME.PLAY_SCREEN.TUTORIAL.SNAPCHAT.SHARE';
-const GOT_IT = 'SETTINGS.TUTORIAL.MODAL.GOT.IT';
+const NEXT = en('HOME.PLAY_SCREEN.TUTORIAL.NEXT_STEP');
+const SHARE_ON_INSTAGRAM = en('HOME.PLAY_SCREEN.TUTORIAL.SHARE_ON_INSTAGRAM');
+const SHARE_ON_SNAPCHAT = en('HOME.PLAY_SCREEN.TUTORIAL.SNAPCHAT.SHARE');
+const GOT_IT = en('SETTINGS.TUTORIAL.MODAL.GOT.IT');
 
 let installed: Record<string, boolean> = {};
 let remoteConfig: (data: Record<string, unknown>) => void = () => {};
@@ -231,7 +234,7 @@ describe('TutorialModal', () => {
 
   it('steps forward with the main button, jumps with the numbers, and starts again at step 1 on a switch', async () => {
     await renderSheet();
-    expect(screen.getByText('HOME.PLAY_SCREEN.TUTORIAL.STEPS.ONE.TITLE.ONE')).toBeOnTheScreen();
+    expect(screen.getByText(en('HOME.PLAY_SCREEN.TUTORIAL.STEPS.ONE.TITLE.ONE'))).toBeOnTheScreen();
     expect(screen.getByTestId('tutorial-sticker-button')).toBeOnTheScreen();
 
     await userEvent.press(mainButton());
@@ -240,14 +243,14 @@ describe('TutorialModal', () => {
     expect(vibrateLight).toHaveBeenCalledTimes(1);
 
     await userEvent.press(screen.getByTestId('tutorial-step-4'));
-    expect(screen.getByText('HOME.PLAY_SCREEN.TUTORIAL.STEPS.FOUR.TITLE')).toBeOnTheScreen();
+    expect(screen.getByText(en('HOME.PLAY_SCREEN.TUTORIAL.STEPS.FOUR.TITLE'))).toBeOnTheScreen();
     expect(screen.getByText(SHARE_ON_INSTAGRAM)).toBeOnTheScreen();
 
     await userEvent.press(screen.getByTestId('tutorial-platform-snapchat'));
     expect(screen.getByTestId('tutorial-step-1').props.accessibilityState.selected).toBe(true);
     expect(screen.getByTestId('tutorial-link-icon')).toBeOnTheScreen();
     await userEvent.press(screen.getByTestId('tutorial-step-3'));
-    expect(screen.getByText('HOME.PLAY_SCREEN.TUTORIAL.SNAPCHAT.STEP3')).toBeOnTheScreen();
+    expect(screen.getByText(en('HOME.PLAY_SCREEN.TUTORIAL.SNAPCHAT.STEP3'))).toBeOnTheScreen();
     expect(screen.getByText(NEXT)).toBeOnTheScreen();
   });
 
@@ -337,7 +340,7 @@ describe('TutorialModal', () => {
       expect(screen.getByTestId('TutorialModal')).toBeOnTheScreen();
       expect(mockPending).toEqual([]);
       expect(shareSingle).not.toHaveBeenCalled();
-      expect(CustomModule.showToast).toHaveBeenCalledWith('GENERAL.SOMETHING_WENT_WRONG');
+      expect(CustomModule.showToast).toHaveBeenCalledWith(en('GENERAL.SOMETHING_WENT_WRONG'));
       expect(Analytics.logEvent).toHaveBeenCalledTimes(1);
       warn.mockRestore();
     },

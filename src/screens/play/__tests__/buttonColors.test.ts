@@ -6,7 +6,6 @@ import { gradientAngle } from '../gradientAngle';
 import { shareButtonColors } from '../ShareButton';
 
 jest.mock('@/services/backend', () => ({ getDocs: jest.fn() }));
-jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
 
 describe('copyLinkColor', () => {
   it.each<[name: string, game: GameDoc, colour: string]>([

@@ -41,10 +41,6 @@ jest.mock('@react-navigation/native', () => ({
 jest.mock('@/app/hooks', () => ({
   useAppSelector: (select: (state: unknown) => unknown) => select({ games: { games: mockGames } }),
 }));
-jest.mock('react-i18next', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
-  return { useTranslation: () => ({ t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key }) };
-});
 jest.mock('@/services/localisation', () => {
   const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
   return { t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key };

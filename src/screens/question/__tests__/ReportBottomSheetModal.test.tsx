@@ -16,10 +16,6 @@ const mockGoBack = jest.fn();
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./fakes/bottomSheet'));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: mockGoBack }) }));
-jest.mock('react-i18next', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
-  return { useTranslation: () => ({ t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key }) };
-});
 jest.mock('@/services/localisation', () => {
   const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
   return { t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key };

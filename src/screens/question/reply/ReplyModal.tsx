@@ -16,7 +16,7 @@ import { LIGHT_GREY2 } from '@/components/theme';
 import { captureView } from '@/platform/capture';
 import { openAppLink } from '@/platform/share';
 import type { SocialPlatform } from '@/services/account';
-import { Analytics, hasAndroidWriteStoragePermission } from '@/services/analytics';
+import { Analytics, AnalyticsEvents, hasAndroidWriteStoragePermission } from '@/services/analytics';
 import type { GameDoc } from '@/services/games/games';
 import {
   logReplyShared,
@@ -31,8 +31,6 @@ import { useUserMeta } from '@/services/useUserMeta';
 export const STEP_ONE_TITLE = 'Step 1 : Save to camera roll';
 export const STEP_TWO_TITLE = 'Step 2 : Upload and respond on' + ' ' + 'Twitter' + '!' + ' ';
 export const OPEN_TWITTER = 'Open Twitter';
-
-const SAVE_EVENT = 'tapped_twitter_reply_save_image';
 
 export type ReplyModalProps = {
   /** Through which the question screen opens the sheet. */
@@ -98,7 +96,7 @@ export function ReplyModal({
 
   const onSavePressed = async () => {
     setIsLoading(true);
-    Analytics.logEvent(SAVE_EVENT);
+    Analytics.logEvent(AnalyticsEvents.QUESTION.TWITTER_SAVE_IMAGE);
     if (!(await hasAndroidWriteStoragePermission())) {
       setIsLoading(false);
       return;

@@ -17,10 +17,6 @@ const mockUserMeta: { current: Partial<UserDoc> | undefined } = { current: undef
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/screens/hints/__tests__/fakes/bottomSheet'));
 jest.mock('react-native-modal', () => jest.requireActual('@/screens/hints/__tests__/fakes/dialog'));
-jest.mock('react-i18next', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
-  return { useTranslation: () => ({ t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key }) };
-});
 jest.mock('@/services/localisation', () => {
   const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
   return { t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key };

@@ -8,16 +8,15 @@ describe('event catalogue', () => {
   const catalogue = namesOf(AnalyticsEvents);
 
   it('names every event once', () => {
-    expect(catalogue).toHaveLength(43);
+    expect(catalogue).toHaveLength(54);
     expect(new Set(catalogue).size).toBe(catalogue.length);
   });
 
-  it('lists 26 distinct US-only names, all from the catalogue but the Twitter reply save', () => {
+  it('lists 26 distinct US-only names, all from the catalogue', () => {
     expect(PRODUCT_ANALYTICS_US_EVENTS).toHaveLength(26);
     expect(new Set(PRODUCT_ANALYTICS_US_EVENTS).size).toBe(26);
-    expect(PRODUCT_ANALYTICS_US_EVENTS.filter((name) => !catalogue.includes(name))).toEqual([
-      'tapped_twitter_reply_save_image',
-    ]);
+    expect(PRODUCT_ANALYTICS_US_EVENTS.filter((name) => !catalogue.includes(name))).toEqual([]);
+    expect(PRODUCT_ANALYTICS_US_EVENTS).toContain('tapped_twitter_reply_save_image');
   });
 
   it.each([

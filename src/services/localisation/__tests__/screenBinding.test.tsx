@@ -7,6 +7,8 @@ import { Text, View } from 'react-native';
 import { configureLocalisation } from '../setup';
 import { installFakeFetch } from './fakeFetch';
 
+// The shared setup stands a fake in for the binding; this test is about the real one.
+jest.unmock('react-i18next');
 jest.mock('expo-localization', () => ({
   getLocales: () => [{ languageTag: 'de-DE', languageCode: 'de', languageRegionCode: 'DE' }],
 }));

@@ -10,7 +10,10 @@ jest.mock('@/platform/share', () => ({
   shareSingle: jest.fn(),
   openAppLink: jest.fn(),
 }));
-jest.mock('@/services/analytics', () => ({ Analytics: { logEvent: jest.fn() } }));
+jest.mock('@/services/analytics', () => ({
+  ...jest.requireActual('@/services/analytics/events'),
+  Analytics: { logEvent: jest.fn() },
+}));
 
 const share = jest.mocked(shareSingle);
 const open = jest.mocked(openAppLink);

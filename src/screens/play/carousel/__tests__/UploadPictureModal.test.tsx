@@ -3,17 +3,20 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import { createRef } from 'react';
 
 import { getCurrentUserUid, setProfilePicUrl } from '@/services/account';
+import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslations';
 import { uploadImage } from '@/services/profilePicture';
 
 import { pickProfilePicture } from '../pickProfilePicture';
 import { UploadPictureModal } from '../UploadPictureModal';
+
+/** What the screen shows for a key of the English table. */
+const en = (key: string) => BUILTIN_TRANSLATIONS[key] ?? key;
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 jest.mock('@/services/account', () => ({ getCurrentUserUid: jest.fn(), setProfilePicUrl: jest.fn() }));
 jest.mock('@/services/profilePicture', () => ({ uploadImage: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));
 jest.mock('../pickProfilePicture', () => ({ pickProfilePicture: jest.fn() }));
-jest.mock('react-i18next', () => ({ useTranslation: () => ({ t: (key: string) => key }) }));
 
 function renderSheet() {
   const modalRef = createRef<BottomSheetModal>();
@@ -22,7 +25,7 @@ function renderSheet() {
   return { dismiss };
 }
 
-const press = () => userEvent.press(screen.getByText('HOME.PLAY_SCREEN.UPLOAD_PICTURE'));
+const press = () => userEvent.press(screen.getByText(en('HOME.PLAY_SCREEN.UPLOAD_PICTURE')));
 
 beforeEach(() => {
   jest.clearAllMocks();

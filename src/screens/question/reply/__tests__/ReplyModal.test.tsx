@@ -21,10 +21,6 @@ import {
 } from '../ReplyModal';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/screens/question/__tests__/fakes/bottomSheet'));
-jest.mock('react-i18next', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
-  return { useTranslation: () => ({ t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key }) };
-});
 jest.mock('@/services/useUserMeta', () => ({
   useUserMeta: () => ({ isLoading: false, userMeta: { username: 'alice' } }),
 }));
