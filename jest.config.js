@@ -18,6 +18,16 @@ module.exports = {
       transformIgnorePatterns: unitTransformIgnore,
     },
     {
+      // The same units with Android's module resolution, so the `.android` / `.native` twins run.
+      displayName: 'unit-android',
+      preset: 'jest-expo/android',
+      // Backend units run on Node alone; the web project covers them.
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
+      transformIgnorePatterns: unitTransformIgnore,
+    },
+    {
       displayName: 'integration',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/backend/test/**/*.test.ts'],

@@ -14,7 +14,7 @@ const layers = [
       ['prettier', '--check', '.', '--log-level', 'warn'],
     ],
   ],
-  ['unit', [['jest', '--selectProjects', 'unit']]],
+  ['unit', [['jest', '--selectProjects', 'unit', 'unit-android']]],
   ['integration', [['jest', '--selectProjects', 'integration', 'integration-app', '--runInBand']]],
   ['e2e', [['jest', '--selectProjects', 'e2e', '--runInBand']]],
   // The Android project is generated from app.json and the app's Android bundle is built; the native
