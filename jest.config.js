@@ -62,6 +62,13 @@ module.exports = {
       transformIgnorePatterns: unitTransformIgnore,
     },
     {
+      // What `expo prebuild -p android` generates and the phone bundle links; `npm test -- android-config`.
+      displayName: 'android-config',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/android-config/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
+    },
+    {
       displayName: 'e2e',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],

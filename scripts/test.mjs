@@ -1,8 +1,6 @@
 // Runs every test layer in turn: static checks, units, the real backend, the web build in Chromium,
 // and the Android project's generation.
 import { spawnSync } from 'node:child_process';
-import os from 'node:os';
-import path from 'node:path';
 
 const layers = [
   // Types, lint rules and formatting, before anything runs.
@@ -17,15 +15,10 @@ const layers = [
   ['unit', [['jest', '--selectProjects', 'unit', 'unit-android']]],
   ['integration', [['jest', '--selectProjects', 'integration', 'integration-app', '--runInBand']]],
   ['e2e', [['jest', '--selectProjects', 'e2e', '--runInBand']]],
-  // The Android project is generated from app.json and the app's Android bundle is built; the native
-  // build itself needs the Android SDK.
-  [
-    'android-config',
-    [
-      ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'],
-      ['expo', 'export', '-p', 'android', '--output-dir', path.join(os.tmpdir(), 'zub-android-bundle')],
-    ],
-  ],
+  // The Android project is generated from the app's configuration, with and without the build
+  // settings, and checked along with the app's Android bundle; the native build itself needs the
+  // Android SDK.
+  ['android-config', [['jest', '--selectProjects', 'android-config', '--runInBand']]],
 ];
 
 const only = process.argv.slice(2);
