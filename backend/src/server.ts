@@ -22,6 +22,7 @@ import { CLASSES } from './schema';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
 import { sharedSessionCache } from './sessionCache';
 import { takeStartTurn } from './startTurns';
+import { mountVoiceVideo } from './voiceVideo/routes';
 import { mountVisitorPages } from './visitor/routes';
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
@@ -211,6 +212,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     else res.status(503).type('text').send('The web app is not built yet: run "npm run build:web".');
   });
   await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config });
+  mountVoiceVideo(app, { Parse: parseGlobal, pool });
   mountVisitorPages(app, { Parse: parseGlobal, pool, config, reservedPaths: RESERVED_PATHS });
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });
