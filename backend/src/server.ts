@@ -22,8 +22,8 @@ import { CLASSES } from './schema';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
 import { sharedSessionCache } from './sessionCache';
 import { takeStartTurn } from './startTurns';
-import { mountVoiceVideo } from './voiceVideo/routes';
 import { mountVisitorPages } from './visitor/routes';
+import { mountVoiceVideo } from './voiceVideo/routes';
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
