@@ -5,8 +5,8 @@
  * - GOOGLE_MAPS_API_KEY: the Maps SDK key. Without it the hints sheet draws its own still map.
  * - GOOGLE_SERVICES_FILE: path of the messaging project's google-services.json. Without it the build
  *   has no push messaging.
- * - EXPO_PUBLIC_FACEBOOK_APP_ID: the id Instagram stories name as their source. Without it stories
- *   still open, without the attribution.
+ * - EXPO_PUBLIC_FACEBOOK_APP_ID: the id Instagram stories name as their source. Without it they name
+ *   the remote configuration's id, if it has one.
  */
 const fs = require('node:fs');
 const path = require('node:path');
@@ -31,7 +31,8 @@ module.exports = ({ config, projectRoot = process.cwd() }) => {
   const off = [
     !mapsKey && 'GOOGLE_MAPS_API_KEY unset: the hints sheet draws its own map',
     !servicesFile && 'GOOGLE_SERVICES_FILE unset: push messaging is off',
-    !facebookAppId && 'EXPO_PUBLIC_FACEBOOK_APP_ID unset: Instagram stories carry no source app',
+    !facebookAppId &&
+      "EXPO_PUBLIC_FACEBOOK_APP_ID unset: stories name the remote configuration's app id, if any",
   ].filter(Boolean);
   if (off.length > 0 && process.env.ZUB_QUIET_CONFIG !== '1') {
     console.warn(off.map((line) => `Zub build: ${line}`).join('\n'));

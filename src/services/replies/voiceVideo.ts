@@ -1,6 +1,7 @@
+import { t } from 'i18next';
+
 import { CustomModule } from '@/platform/CustomModule';
 import { cachePath, fileExists, removeFile } from '@/platform/files';
-import { t } from '@/services/localisation';
 
 import { makeVoiceVideoFile } from './videoMaker';
 import { voiceVideoFile } from './voiceVideoFiles';

@@ -1,5 +1,6 @@
 import { CustomModule } from '@/platform/CustomModule';
 import { currentSessionToken } from '@/services/backend';
+import { localisationReady } from '@/services/localisation';
 import { Settings } from '@/services/settings';
 
 import { createVoiceAiVideo } from '../voiceVideo';
@@ -32,6 +33,9 @@ function backendAnswers(...replies: Reply[]): jest.Mock {
 function apiCalls(fetchMock: jest.Mock): [string, RequestInit][] {
   return fetchMock.mock.calls.filter(([url]) => String(url).startsWith(API));
 }
+
+// The toast's text as the user reads it.
+beforeAll(() => localisationReady());
 
 describe('the voice video on the phone', () => {
   let toast: jest.SpyInstance;

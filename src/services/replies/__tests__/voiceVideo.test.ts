@@ -1,4 +1,5 @@
 import { CustomModule } from '@/platform/CustomModule';
+import { localisationReady } from '@/services/localisation';
 
 import { createVoiceAiVideo, withVoiceAiVideo } from '../voiceVideo';
 import { disk, fakeFiles, fakeTranscoder, resetFakes, transcoder } from './fakes';
@@ -9,6 +10,9 @@ jest.mock('@/platform/transcoder', () => jest.requireActual('./fakes').fakeTrans
 jest.mock('../videoMaker', () => jest.requireActual('../videoMaker.web'));
 
 const URL = 'https://voices.example/q1.mp3';
+
+// The toast's text as the user reads it.
+beforeAll(() => localisationReady());
 
 describe('createVoiceAiVideo', () => {
   beforeEach(() => {
