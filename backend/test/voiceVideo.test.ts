@@ -7,14 +7,25 @@ import path from 'node:path';
 
 import { PNG } from 'pngjs';
 
-import { readMp4 } from './mp4';
 import { freePort, startServerProcess, type ServerProcess } from './serverProcess';
+import { makeSilentMp3, mp4Duration, mp4FrameSize, mp4Tracks } from '../../e2e/shareHelpers';
 import { makeVoiceVideo, VOICE_VIDEO_LIMITS } from '../src/voiceVideo/make';
 import { isInternalAddress } from '../src/voiceVideo/routes';
 
 jest.setTimeout(180_000);
 
-const VOICE = fs.readFileSync(path.join(__dirname, 'fixtures', 'voice-2.5s.mp3'));
+const { bytes: VOICE, seconds: VOICE_SECONDS } = makeSilentMp3(2.5);
+
+/** Length, picture size and kinds of track, read from the file's boxes. */
+function readMp4(bytes: Buffer) {
+  return {
+    durationSeconds: mp4Duration(bytes),
+    ...mp4FrameSize(bytes),
+    tracks: mp4Tracks(bytes)
+      .map((track) => track.handler)
+      .sort(),
+  };
+}
 
 function png(width: number, height: number): Buffer {
   const picture = new PNG({ width, height });
@@ -28,8 +39,7 @@ describe('the voice video', () => {
     ['an odd picture is trimmed to even sides', 301, 199, [300, 198]],
   ])('lasts as long as the voice; %s', async (_case, width, height, size) => {
     const facts = readMp4(await makeVoiceVideo(png(width, height), VOICE));
-    expect(facts.durationSeconds).toBeGreaterThan(2.3);
-    expect(facts.durationSeconds).toBeLessThan(2.8);
+    expect(Math.abs(facts.durationSeconds - VOICE_SECONDS)).toBeLessThan(0.15);
     expect([facts.width, facts.height]).toEqual(size);
     expect(facts.tracks).toEqual(['soun', 'vide']);
   });
@@ -144,8 +154,7 @@ describe('POST /api/voice-video', () => {
     expect(video.status).toBe(200);
     const facts = readMp4(Buffer.from(await video.arrayBuffer()));
     expect([facts.width, facts.height]).toEqual([270, 480]);
-    expect(facts.durationSeconds).toBeGreaterThan(2.3);
-    expect(facts.durationSeconds).toBeLessThan(2.8);
+    expect(Math.abs(facts.durationSeconds - VOICE_SECONDS)).toBeLessThan(0.15);
 
     const stranger = await account();
     const notTheirs = await fetch(`${server.url}/api/voice-video/${name}`, {
