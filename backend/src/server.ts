@@ -212,7 +212,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     else res.status(503).type('text').send('The web app is not built yet: run "npm run build:web".');
   });
   await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config });
-  mountVoiceVideo(app, { Parse: parseGlobal, pool });
+  await mountVoiceVideo(app, { Parse: parseGlobal, pool });
   mountVisitorPages(app, { Parse: parseGlobal, pool, config, reservedPaths: RESERVED_PATHS });
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });

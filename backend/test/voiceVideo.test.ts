@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Pool } from 'pg';
 import { PNG } from 'pngjs';
 
 import { freePort, startServerProcess, type ServerProcess } from './serverProcess';
@@ -13,6 +14,14 @@ import { makeVoiceVideo, VOICE_VIDEO_LIMITS } from '../src/voiceVideo/make';
 import { isInternalAddress } from '../src/voiceVideo/routes';
 
 jest.setTimeout(180_000);
+
+async function waitFor(check: () => Promise<boolean>, timeoutMs = 10_000): Promise<void> {
+  const started = Date.now();
+  while (!(await check())) {
+    if (Date.now() - started > timeoutMs) throw new Error('timed out waiting');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 const { bytes: VOICE, seconds: VOICE_SECONDS } = makeSilentMp3(2.5);
 
@@ -83,7 +92,10 @@ describe('POST /api/voice-video', () => {
   let voiceBase: string;
   const headers = { 'X-Parse-Application-Id': 'zub', 'Content-Type': 'application/json' };
 
+  let postgresPort: number;
+
   beforeAll(async () => {
+    postgresPort = await freePort();
     voices = http.createServer((req, res) => {
       if (req.url === '/voice.mp3') res.writeHead(200, { 'Content-Type': 'audio/mpeg' }).end(VOICE);
       else if (req.url === '/moved.mp3') res.writeHead(302, { Location: '/voice.mp3' }).end();
@@ -95,7 +107,7 @@ describe('POST /api/voice-video', () => {
       ZUB_DATA_DIR: dataDir,
       PARSE_MASTER_KEY: masterKey,
       ZUB_SKIP_WEB_BUILD: '1',
-      EMBEDDED_PG_PORT: String(await freePort()),
+      EMBEDDED_PG_PORT: String(postgresPort),
       // The test's voice host is on loopback, which is refused unless trusted by name.
       ZUB_VOICE_HOSTS: '127.0.0.1',
     });
@@ -170,6 +182,29 @@ describe('POST /api/voice-video', () => {
     });
     expect(removed.status).toBe(204);
     expect((await fetch(url)).status).toBe(404);
+  });
+
+  it('removes a video left behind once it is older than its time', async () => {
+    const owner = await account();
+    const questionId = await question(owner.uid, `${voiceBase}/voice.mp3`);
+    const picture = png(32, 32).toString('base64');
+    const first = (await (await make(owner.token, { questionId, picture })).json()) as {
+      url: string;
+      name: string;
+    };
+    expect((await fetch(first.url)).status).toBe(200);
+    // As if its process had died before its timer ran, a quarter of an hour ago.
+    const db = new Pool({
+      connectionString: `postgres://postgres:${masterKey}@127.0.0.1:${postgresPort}/zub`,
+    });
+    try {
+      await db.query('UPDATE voice_videos SET made_at = 0 WHERE name = $1', [first.name]);
+    } finally {
+      await db.end();
+    }
+    const second = (await (await make(owner.token, { questionId, picture })).json()) as { url: string };
+    await waitFor(async () => (await fetch(first.url)).status === 404);
+    expect((await fetch(second.url)).status).toBe(200);
   });
 
   it('refuses what it must not act on', async () => {

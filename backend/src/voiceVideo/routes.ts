@@ -14,6 +14,7 @@ import type { Pool } from 'pg';
 import { makeVoiceVideo, VOICE_VIDEO_LIMITS, VoiceVideoError } from './make';
 import { SESSION_HEADER, sessionUid } from '../maker/session';
 import { takeTokens, type RateLimit } from '../maker/store';
+import { underStartLock } from '../startLock';
 
 type ParseGlobal = typeof import('parse/node');
 
@@ -144,8 +145,12 @@ async function fetchVoice(voiceUrl: unknown): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
-export function mountVoiceVideo(app: Express, { Parse, pool }: VoiceVideoDeps): void {
+const VOICE_VIDEOS_TABLE = `
+  CREATE TABLE IF NOT EXISTS voice_videos (name text PRIMARY KEY, made_at bigint NOT NULL)`;
+
+export async function mountVoiceVideo(app: Express, { Parse, pool }: VoiceVideoDeps): Promise<void> {
   const master = { useMasterKey: true };
+  await underStartLock(pool, 'voice_videos', [VOICE_VIDEOS_TABLE]);
   let running = 0;
 
   async function caller(req: express.Request): Promise<string> {
@@ -156,16 +161,37 @@ export function mountVoiceVideo(app: Express, { Parse, pool }: VoiceVideoDeps): 
     await new Parse.File(name, [0]).destroy(master).catch(() => {});
   }
 
-  // Timers die with the process; what they missed goes at the next start or request.
-  const made = new Map<string, NodeJS.Timeout>();
+  // Every video made is listed, so one whose timer died with its process (or ran in another
+  // instance) is still removed: by the next request for a video, or the next start.
+  async function removeVideo(name: string): Promise<void> {
+    await pool.query('DELETE FROM voice_videos WHERE name = $1', [name]);
+    await removeFile(name);
+  }
+
+  async function removeExpired(): Promise<void> {
+    const { rows } = await pool.query<{ name: string }>(
+      `DELETE FROM voice_videos WHERE name IN
+         (SELECT name FROM voice_videos WHERE made_at < $1 ORDER BY made_at LIMIT 20)
+       RETURNING name`,
+      [Date.now() - VOICE_VIDEO_TTL_MS],
+    );
+    for (const { name } of rows) await removeFile(name);
+  }
+
+  const timers = new Map<string, NodeJS.Timeout>();
   function removeLater(name: string): void {
     const timer = setTimeout(() => {
-      made.delete(name);
-      void removeFile(name);
+      timers.delete(name);
+      removeVideo(name).catch((error: unknown) => console.warn('A voice video was not removed:', error));
     }, VOICE_VIDEO_TTL_MS);
     timer.unref();
-    made.set(name, timer);
+    timers.set(name, timer);
   }
+
+  const sweep = () => {
+    removeExpired().catch((error: unknown) => console.warn('Old voice videos were not removed:', error));
+  };
+  sweep();
 
   const create: RequestHandler = async (req, res) => {
     const uid = await caller(req);
@@ -198,7 +224,9 @@ export function mountVoiceVideo(app: Express, { Parse, pool }: VoiceVideoDeps): 
     const name = `voice-video-${uid}-${crypto.randomBytes(16).toString('hex')}.mp4`;
     const file = new Parse.File(name, { base64: video.toString('base64') }, 'video/mp4');
     await file.save(master);
+    await pool.query('INSERT INTO voice_videos (name, made_at) VALUES ($1, $2)', [file.name(), Date.now()]);
     removeLater(file.name());
+    sweep();
     res.status(201).json({ name: file.name(), url: file.url(), bytes: video.length });
   };
 
@@ -207,9 +235,9 @@ export function mountVoiceVideo(app: Express, { Parse, pool }: VoiceVideoDeps): 
     const name = String(req.params.name);
     // The name carries its owner, so one account cannot remove another's video.
     if (VIDEO_NAME.exec(name)?.[1] !== uid) return fail(404, 'No such video.');
-    clearTimeout(made.get(name));
-    made.delete(name);
-    await removeFile(name);
+    clearTimeout(timers.get(name));
+    timers.delete(name);
+    await removeVideo(name);
     res.status(204).end();
   };
 
