@@ -227,6 +227,12 @@ describe('POST /api/voice-video', () => {
         { questionId: ownQuestion, picture: png(1, 1).toString('base64') },
         400,
       ],
+      [
+        'a body over the size limit',
+        owner.token,
+        { questionId: ownQuestion, picture: 'A'.repeat(7 << 20) },
+        413,
+      ],
       ['a voice behind a redirect', owner.token, { questionId: redirected, picture }, 502],
       ['a voice on an internal host', owner.token, { questionId: internal, picture }, 422],
       ['a voice that is not on the web', owner.token, { questionId: notWeb, picture }, 422],
