@@ -98,6 +98,7 @@ describe('POST /api/voice-video', () => {
     postgresPort = await freePort();
     voices = http.createServer((req, res) => {
       if (req.url === '/voice.mp3') res.writeHead(200, { 'Content-Type': 'audio/mpeg' }).end(VOICE);
+      else if (req.url === '/slow.mp3') setTimeout(() => res.writeHead(200).end(VOICE), 1500);
       else if (req.url === '/moved.mp3') res.writeHead(302, { Location: '/voice.mp3' }).end();
       else res.writeHead(404).end();
     });
@@ -242,6 +243,23 @@ describe('POST /api/voice-video', () => {
       expect([what, answer.status]).toEqual([what, status]);
       expect(((await answer.json()) as { error?: string }).error).toEqual(expect.any(String));
     }
+  });
+
+  it('makes two videos at a time and turns a third away at once', async () => {
+    const owners = await Promise.all([account(), account(), account()]);
+    const picture = png(32, 32).toString('base64');
+    const questions = await Promise.all(owners.map(({ uid }) => question(uid, `${voiceBase}/slow.mp3`)));
+    const started = Date.now();
+    const answers = await Promise.all(
+      owners.map(async ({ token }, i) => {
+        // In order, so the third arrives while the first two wait for their voice.
+        await new Promise((resolve) => setTimeout(resolve, i * 200));
+        const answer = await make(token, { questionId: questions[i], picture });
+        return { status: answer.status, ms: Date.now() - started };
+      }),
+    );
+    expect(answers.map(({ status }) => status)).toEqual([201, 201, 503]);
+    expect(answers[2].ms).toBeLessThan(1500);
   });
 
   it('limits how many videos one account makes in a row', async () => {
