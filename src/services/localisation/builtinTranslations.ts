@@ -80,6 +80,7 @@ const SCREEN_TEXTS = {
   'GAMES.PROMPTS.THEY_ARE_A_10_BUT': "they're a 10 but...",
 
   'QUESTION.REPLY': 'reply',
+  'QUESTION.VOICE_VIDEO_FAILED': 'The video of the voice could not be made. Try again.',
   'QUESTION.HINTS.ACTIVITY': 'ACTIVITY',
   'QUESTION.HINTS.CARRIER': 'carrier/isp',
   'QUESTION.HINTS.COUNTRY': 'country',

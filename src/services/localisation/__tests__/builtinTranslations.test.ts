@@ -148,14 +148,14 @@ const wordsKey = (text: string) =>
     .toUpperCase();
 
 describe('BUILTIN_TRANSLATIONS', () => {
-  it('holds 319 texts', () => {
-    expect(keys).toHaveLength(319);
+  it('holds 320 texts', () => {
+    expect(keys).toHaveLength(320);
     expect(Object.values(BUILTIN_TRANSLATIONS).every((text) => typeof text === 'string')).toBe(true);
   });
 
   it.each([
     ['FAKE_QUESTIONS.', 182],
-    ['QUESTION.', 33],
+    ['QUESTION.', 34],
     ['QUESTION.HINTS.', 24],
     ['QUESTION.REPORT.', 8],
     ['HOME.', 34],
