@@ -55,6 +55,8 @@ const FORMAT_OR_MARK = /[\p{Cf}\p{M}]/gu;
 const APOSTROPHES = /['’‘`´ʼ]/g;
 const SEPARATORS = /[\s\-_.,;:~"“”«»„¿…/\\#=+^<>[\]{}]+/gu;
 
+const IDENTIFIER = /^(?=(?:[a-f]*\d){2})[0-9a-f]{6,}$/;
+
 function collapseRuns(text: string): string {
   return text.replace(/(.)\1+/gu, (run, letter: string) =>
     letter.repeat(Math.min(Array.from(run).length, KEPT_DOUBLES.get(letter) ?? 1)),
@@ -218,7 +220,13 @@ export class MessageFilter {
   }
 
   check(text: string): Verdict {
-    const skeleton = this.skeleton(text);
+    const skeleton = this.skeleton(text)
+      .split(' ')
+      // Leet writes a digit for a letter here and there ("k1ll", "wh0r3"); a token with digits side
+      // by side, or a long hexadecimal one with digits, is a number, a code or an id, whose digits
+      // spell nothing ("717", "a55c9e6d", "fa6ae5").
+      .map((token) => (/\d\d/.test(token) || IDENTIFIER.test(token) ? '#' : token))
+      .join(' ');
     const found = new Set<Category>();
     for (const match of this.wordMatcher.getAllMatches(skeleton)) {
       found.add(this.categoryOf.get(match.termId) ?? 'profanity');
