@@ -103,6 +103,9 @@ function SwitchRow({ text, value, onValueChange }: SwitchRowProps) {
         value={value}
         onValueChange={onValueChange}
         trackColor={{ false: '#dcdddf', true: PINK }}
+        thumbColor="#FFFFFF"
+        // The web's own thumb colour for "on" would be teal.
+        {...({ activeThumbColor: '#FFFFFF' } as object)}
         style={styles.switch}
       />
     </View>
