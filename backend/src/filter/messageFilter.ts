@@ -32,6 +32,8 @@ type LanguageFile = {
   allow?: string[];
   /** Words of the library's English list that are ordinary words in a question. */
   leaveOutLibraryWords?: string[];
+  /** Words often written with stars for some letters, by category. */
+  masked?: Partial<Record<Category, string[]>> & { about?: string };
 };
 type LookalikeFile = { invisible: string[]; letters: Record<string, string> };
 
@@ -96,6 +98,7 @@ export class MessageFilter {
   private readonly pairMatcher: RegExpMatcher;
   private readonly categoryOf = new Map<number, Category>();
   private readonly spreadCategoryOf = new Map<number, Category>();
+  private readonly masked: { word: string; category: Category }[] = [];
 
   constructor(lookalikes: LookalikeFile, languages: readonly LanguageFile[]) {
     this.lookalikes = new Map(Object.entries(lookalikes.letters));
@@ -115,6 +118,11 @@ export class MessageFilter {
     const pairs: typeof words = [];
     let nextId = Math.max(0, ...words.map((t) => t.id)) + 1;
     for (const language of languages) {
+      for (const category of CATEGORIES) {
+        for (const word of language.masked?.[category] ?? []) {
+          this.masked.push({ word: collapseRuns(this.letters(word)), category });
+        }
+      }
       for (const term of language.terms) {
         if (!CATEGORIES.includes(term.category)) {
           throw new Error(`Unknown filter category "${term.category}" in ${language.language}`);
@@ -219,6 +227,24 @@ export class MessageFilter {
     return runs.length > 0 ? { text: out.join(' '), runs } : undefined;
   }
 
+  /** "f**k", "b*tch": each run of stars stands for as many letters, or one more. */
+  private readMasked(token: string, found: Set<Category>): void {
+    const word = token.replace(/^[^\p{L}*]+|[^\p{L}*]+$/gu, '');
+    if (!word.includes('*') || (word.match(/\p{L}/gu) ?? []).length < 2) return;
+    const shape = new RegExp(
+      `^${word
+        .split(/(\*+)/)
+        .map((part) =>
+          part.startsWith('*') ? `\\p{L}{1,${part.length + 1}}` : part.replace(/[^\p{L}]/gu, ''),
+        )
+        .join('')}$`,
+      'u',
+    );
+    for (const { word: listed, category } of this.masked) {
+      if (shape.test(listed)) found.add(category);
+    }
+  }
+
   check(text: string): Verdict {
     const skeleton = this.skeleton(text)
       .split(' ')
@@ -253,6 +279,7 @@ export class MessageFilter {
         found.add(this.spreadCategoryOf.get(match.termId) ?? 'profanity');
       }
     }
+    for (const token of skeleton.split(' ')) this.readMasked(token, found);
     const categories = CATEGORIES.filter((c) => found.has(c));
     return { level: categories.length > 0 ? 'abusive' : 'clean', categories };
   }
