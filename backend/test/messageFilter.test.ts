@@ -118,6 +118,23 @@ describe('a filtered question, for its addressee', () => {
     expect((await questionsOf(owner.uid)).map((q) => q.is_filtered)).toEqual([false, true]);
   });
 
+  it("spends the sender's tokens like any other: the nudge too, so the filter cannot be probed for free", async () => {
+    const owner = await addressee();
+    const address = visitorAddress();
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i++) {
+      statuses.push((await send(`/${owner.username}`, `${MEAN} ${i}`, { address })).status);
+      const sent = await page(`/${owner.username}`, {
+        form: { text: `${MEAN} ${i}`, confirmed: '1' },
+        address,
+      });
+      statuses.push(sent.status);
+    }
+    // A burst of ten: five nudges and five sends, then refused.
+    expect(statuses).toEqual([200, 201, 200, 201, 200, 201, 200, 201, 200, 201, 429, 429]);
+    expect(await questionsOf(owner.uid)).toHaveLength(5);
+  });
+
   it('blocks a filtered sender like any other', async () => {
     const owner = await addressee();
     const { cookie } = await sendAnyway(owner.username, MEAN);
