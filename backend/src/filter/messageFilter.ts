@@ -59,6 +59,14 @@ const SEPARATORS = /[\s\-_.,;:~"“”«»„¿…/\\#=+^<>[\]{}]+/gu;
 
 const IDENTIFIER = /^(?=(?:[a-f]*\d){2})[0-9a-f]{6,}$/;
 
+/** Digits side by side and at least as many as letters, or long hexadecimal with digits. */
+function isIdentifier(token: string): boolean {
+  if (IDENTIFIER.test(token)) return true;
+  if (!/\d\d/.test(token)) return false;
+  const digits = (token.match(/\d/g) ?? []).length;
+  return digits >= Array.from(token).length - digits;
+}
+
 function collapseRuns(text: string): string {
   return text.replace(/(.)\1+/gu, (run, letter: string) =>
     letter.repeat(Math.min(Array.from(run).length, KEPT_DOUBLES.get(letter) ?? 1)),
@@ -248,10 +256,9 @@ export class MessageFilter {
   check(text: string): Verdict {
     const skeleton = this.skeleton(text)
       .split(' ')
-      // Leet writes a digit for a letter here and there ("k1ll", "wh0r3"); a token with digits side
-      // by side, or a long hexadecimal one with digits, is a number, a code or an id, whose digits
-      // spell nothing ("717", "a55c9e6d", "fa6ae5").
-      .map((token) => (/\d\d/.test(token) || IDENTIFIER.test(token) ? '#' : token))
+      // Leet writes a digit for a letter here and there ("k1ll", "wh0r3", "a55hole"); a number, a
+      // code or an id spells nothing ("717", "a55c9e6d", "fa6ae5").
+      .map((token) => (isIdentifier(token) ? '#' : token))
       .join(' ');
     const found = new Set<Category>();
     for (const match of this.wordMatcher.getAllMatches(skeleton)) {
