@@ -220,6 +220,12 @@ describe('SettingsModal', () => {
   });
 
   describe('the filter of mean messages', () => {
+    // The host switch holds its state as `value` on the web and as `on` on Android.
+    const switchIsOn = (label: string): unknown => {
+      const { props } = screen.getByLabelText(label);
+      return props.value ?? props.on;
+    };
+
     it.each<[disables: boolean | undefined, shownOn: boolean]>([
       [undefined, true],
       [false, true],
@@ -227,7 +233,7 @@ describe('SettingsModal', () => {
     ])('with disablesMessageFilter %p the switch shows %p', async (disables, shownOn) => {
       open({ disablesMessageFilter: disables });
       await openSettingsPage();
-      expect(screen.getByLabelText('Filter mean messages')).toHaveProp('value', shownOn);
+      expect(switchIsOn('Filter mean messages')).toBe(shownOn);
     });
 
     it.each<[disables: boolean | undefined, written: boolean]>([
@@ -240,7 +246,7 @@ describe('SettingsModal', () => {
         await openSettingsPage();
         fireEvent(screen.getByLabelText('Filter mean messages'), 'valueChange', !written);
         expect(jest.mocked(setDisablesMessageFilter).mock.calls).toEqual([[written]]);
-        expect(screen.getByLabelText('Filter mean messages')).toHaveProp('value', !written);
+        expect(switchIsOn('Filter mean messages')).toBe(!written);
         expect(steps).toContain('vibrateLight');
       },
     );

@@ -161,7 +161,7 @@ describe('BUILTIN_TRANSLATIONS', () => {
 
   it.each([
     ['FAKE_QUESTIONS.', 182],
-    ['QUESTION.', 34],
+    ['QUESTION.', 35],
     ['QUESTION.HINTS.', 24],
     ['QUESTION.REPORT.', 8],
     ['HOME.', 34],
