@@ -18,6 +18,16 @@ module.exports = {
       transformIgnorePatterns: unitTransformIgnore,
     },
     {
+      // The same units with Android's module resolution, so the `.android` / `.native` twins run.
+      displayName: 'unit-android',
+      preset: 'jest-expo/android',
+      // Backend units run on Node alone; the web project covers them.
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
+      transformIgnorePatterns: unitTransformIgnore,
+    },
+    {
       displayName: 'integration',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/backend/test/**/*.test.ts'],
@@ -50,6 +60,13 @@ module.exports = {
       globalSetup: '<rootDir>/backend/test/globalSetup.ts',
       globalTeardown: '<rootDir>/backend/test/globalTeardown.ts',
       transformIgnorePatterns: unitTransformIgnore,
+    },
+    {
+      // What `expo prebuild -p android` generates and the phone bundle links; `npm test -- android-config`.
+      displayName: 'android-config',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/android-config/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { configFile: './babel.config.js' }] },
     },
     {
       displayName: 'e2e',

@@ -188,6 +188,27 @@ export function mp4Tracks(bytes: Buffer): Mp4Track[] {
   }
 }
 
+/** The picture size of an MP4's video track, from its track header's last two (16.16 fixed-point) fields. */
+export function mp4FrameSize(bytes: Buffer): { width: number; height: number } {
+  const moov = findBox(bytes, 0, bytes.length, 'moov');
+  if (!moov) throw new Error('the MP4 has no moov box');
+  let from = moov.start;
+  for (;;) {
+    const trak = findBox(bytes, from, moov.end, 'trak');
+    if (!trak) throw new Error('the MP4 has no video track');
+    const mdia = findBox(bytes, trak.start, trak.end, 'mdia');
+    const hdlr = mdia && findBox(bytes, mdia.start, mdia.end, 'hdlr');
+    const tkhd = findBox(bytes, trak.start, trak.end, 'tkhd');
+    if (hdlr && tkhd && bytes.toString('latin1', hdlr.start + 8, hdlr.start + 12) === 'vide') {
+      return {
+        width: bytes.readUInt32BE(tkhd.end - 8) / 65536,
+        height: bytes.readUInt32BE(tkhd.end - 4) / 65536,
+      };
+    }
+    from = trak.end;
+  }
+}
+
 /** The first box of `type` among the boxes laid end to end in [from, to); `start` is past its header. */
 function findBox(
   bytes: Buffer,

@@ -15,18 +15,13 @@ const layers = [
       ['prettier', '--check', '.', '--log-level', 'warn'],
     ],
   ],
-  ['unit', [['jest', '--selectProjects', 'unit']]],
+  ['unit', [['jest', '--selectProjects', 'unit', 'unit-android']]],
   ['integration', [['jest', '--selectProjects', 'integration', 'integration-app', '--runInBand']]],
   ['e2e', [['jest', '--selectProjects', 'e2e', '--runInBand']]],
-  // The Android project is generated from app.json and the app's Android bundle is built; the native
-  // build itself needs the Android SDK.
-  [
-    'android-config',
-    [
-      ['expo', 'prebuild', '-p', 'android', '--no-install', '--clean'],
-      ['expo', 'export', '-p', 'android', '--output-dir', path.join(os.tmpdir(), 'zub-android-bundle')],
-    ],
-  ],
+  // The Android project is generated from the app's configuration, with and without the build
+  // settings, and checked along with the app's Android bundle; the native build itself needs the
+  // Android SDK.
+  ['android-config', [['jest', '--selectProjects', 'android-config', '--runInBand']]],
   // Only when named (`npm run test:hard`): a few minutes of attacks and faults against real servers.
   ['hard', [['jest', '--selectProjects', 'hard', '--runInBand']], { onlyWhenNamed: true }],
 ];

@@ -2,6 +2,7 @@
  * Write rules that class-level permissions cannot express: who may write which document and
  * which fields. They run inside the server on every write, whatever client sent it.
  */
+import { applyMessageFilter } from './filter/inboxRule';
 import { CLIENT_QUESTION_FIELDS } from './schema';
 
 type ParseGlobal = typeof import('parse/node');
@@ -60,6 +61,18 @@ export function registerCloud(Parse: ParseGlobal): void {
         throw new Parse.Error(Parse.Error.INVALID_JSON, `"${key}" must be true or false.`);
       }
     }
+  });
+
+  Parse.Cloud.beforeFind('questions', async (request) => {
+    if (request.master) return request.query;
+    return applyMessageFilter(Parse, request.query, request.user);
+  });
+
+  // The subscribe trigger's request carries the query; the SDK's types leave it out.
+  Parse.Cloud.beforeSubscribe('questions', async (request) => {
+    const { master, query, user } = request as typeof request & { query: Parse.Query };
+    if (master) return;
+    await applyMessageFilter(Parse, query, user);
   });
 
   Parse.Cloud.beforeDelete('questions', (request) => {

@@ -26,7 +26,38 @@ export type ServerConfig = {
    * sessions in a cache of its own that another instance cannot clear.
    */
   peers: 'none' | 'cluster' | 'postgres';
+  /**
+   * Where to get help, by the addressee's region (upper-case country code, "*" for any other),
+   * shown with a question held as a threat or an urge to self-harm. Empty: no line is shown.
+   */
+  helpLines: Readonly<Record<string, string>>;
 };
+
+function helpLines(raw: string | undefined): Record<string, string> {
+  if (!raw) return {};
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    parsed = undefined;
+  }
+  const valid =
+    parsed &&
+    typeof parsed === 'object' &&
+    !Array.isArray(parsed) &&
+    Object.values(parsed).every((line) => typeof line === 'string');
+  if (!valid) {
+    throw new Error(
+      'HELP_LINES must be a JSON object of region codes and texts, e.g. {"GB":"Samaritans: 116 123"}',
+    );
+  }
+  return Object.fromEntries(
+    Object.entries(parsed as Record<string, string>).map(([region, line]) => [
+      region.toUpperCase(),
+      line.trim(),
+    ]),
+  );
+}
 
 /**
  * Secrets that are not given in the environment are made once and kept in the data directory,
@@ -71,5 +102,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     isTest: env.NODE_ENV === 'test',
     // ZUB_PEERS is set by the primary for its workers; instances elsewhere need Postgres.
     peers: env.ZUB_MULTI_INSTANCE === '1' ? 'postgres' : env.ZUB_PEERS === 'cluster' ? 'cluster' : 'none',
+    helpLines: helpLines(env.HELP_LINES),
   };
 }

@@ -81,6 +81,10 @@ export const QUESTION_FIELDS = fields({
   hint_friends_v2: 'Array',
   hint_friends: 'Array',
   hint_username_v2: 'String',
+  // The visitor sent it after the filter's nudge; hidden while the addressee's filter is on.
+  is_filtered: 'Boolean',
+  // Where to get help, on a question held as a threat or an urge to self-harm.
+  help_line: 'String',
 });
 
 export const USER_FIELDS = fields({
@@ -99,6 +103,8 @@ export const USER_FIELDS = fields({
   fcm_token: 'String',
   blocks: 'Array',
   disablesLoveMessages: 'Boolean',
+  /** Absent or false: filtered questions stay out of the user's inbox. */
+  disablesMessageFilter: 'Boolean',
 });
 
 export const CLASSES: ClassDefinition[] = [
@@ -185,6 +191,28 @@ export const CLASSES: ClassDefinition[] = [
       device_timestamp: { device_id: 1, timestamp: -1 },
       device_uid: { device_id: 1, uid: 1 },
     },
+    classLevelPermissions: permissions({}),
+  },
+  {
+    // Threats and urges to self-harm, for the team: the question and what was known of its sender.
+    className: 'heldMessages',
+    fields: fields({
+      questionId: 'String',
+      uid: 'String',
+      text: 'String',
+      prompt: 'String',
+      categories: 'Array',
+      timestamp: 'Number',
+      x_forwarded_for: 'String',
+      device_id: 'String',
+      referrer: 'String',
+      region: 'String',
+      hint_device: 'String',
+      hint_software: 'String',
+      hint_city: 'String',
+      hint_country: 'String',
+    }),
+    indexes: { timestamp: { timestamp: -1 } },
     classLevelPermissions: permissions({}),
   },
   {

@@ -23,6 +23,7 @@ import { GAME_ASSETS_DIR, seedDatabase } from './seed';
 import { sharedSessionCache } from './sessionCache';
 import { takeStartTurn } from './startTurns';
 import { mountVisitorPages } from './visitor/routes';
+import { mountVoiceVideo } from './voiceVideo/routes';
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -211,6 +212,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     else res.status(503).type('text').send('The web app is not built yet: run "npm run build:web".');
   });
   await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config });
+  await mountVoiceVideo(app, { Parse: parseGlobal, pool });
   mountVisitorPages(app, { Parse: parseGlobal, pool, config, reservedPaths: RESERVED_PATHS });
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });

@@ -23,6 +23,7 @@ export default async function setup(): Promise<void> {
     PARSE_MASTER_KEY: masterKey,
     ZUB_SKIP_WEB_BUILD: '1',
     EMBEDDED_PG_PORT: String(postgresPort),
+    HELP_LINES: JSON.stringify({ GB: 'Samaritans: call 116 123' }),
   });
   // The embedded database's password is the master key; tests read what the server stored.
   process.env.ZUB_TEST_DATABASE_URL = `postgres://postgres:${masterKey}@127.0.0.1:${postgresPort}/zub`;

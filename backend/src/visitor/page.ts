@@ -2,6 +2,7 @@
  * The visitor page: plain HTML and a form post, so that sending needs no script. Every value that
  * comes from a user or a request goes through `escapeHtml`; colours are checked before they reach CSS.
  */
+import { BUILTIN_TRANSLATIONS } from '../../../src/services/localisation/builtinTranslations';
 import { escapeHtml } from '../pages';
 
 export const MAX_QUESTION_LENGTH = 500;
@@ -21,7 +22,14 @@ export const TEXTS = {
   tooFast: 'You are sending too fast. Wait a few minutes and try again.',
   notSent: 'This message could not be sent.',
   tryLater: 'Please try again in a moment.',
+  nudgeTitle: BUILTIN_TRANSLATIONS['VISITOR.NUDGE.TITLE'],
+  nudgeBody: BUILTIN_TRANSLATIONS['VISITOR.NUDGE.DESCRIPTION'],
+  sendAnyway: BUILTIN_TRANSLATIONS['VISITOR.NUDGE.SEND_ANYWAY'],
+  startOver: BUILTIN_TRANSLATIONS['VISITOR.NUDGE.START_OVER'],
 } as const;
+
+/** The form field that says the visitor saw the nudge and sends the message as it stands. */
+export const CONFIRM_FIELD = 'confirmed';
 
 export type PageLook = {
   username: string;
@@ -58,6 +66,10 @@ button,.again{display:block;width:100%;margin-top:1rem;padding:1rem;border:0;bor
 .note{margin:0;padding:0 1.25rem 1.25rem;text-align:center;color:#777;font-size:.9rem}
 .done{padding:2rem 1.25rem;text-align:center}
 .done h1{color:#111}
+.nudge{margin:0 0 1rem;padding:1rem;border-radius:18px;background:#FFF1F2;color:#111}
+.nudge h2{margin:0 0 .35rem;font-size:1.1rem}
+.nudge p{margin:0;color:#444}
+.over{display:block;margin-top:.75rem;text-align:center;color:#777;font-weight:600}
 `;
 
 function htmlDocument(title: string, body: string): string {
@@ -92,6 +104,27 @@ export function questionPage(
 <form method="post">
 <textarea name="text" maxlength="${MAX_QUESTION_LENGTH}" required placeholder="${escapeHtml(TEXTS.placeholder)}" aria-label="${escapeHtml(look.prompt)}">${escapeHtml(form.text ?? '')}</textarea>
 ${referrer}${error}<button type="submit">${escapeHtml(TEXTS.send)}</button>
+</form>
+<p class="note">${escapeHtml(TEXTS.anonymous)}</p>`,
+  );
+}
+
+/**
+ * Asked once, before a message that reads as mean is sent: the text stays in the box, and sending
+ * the form from here sends it (changed or not) without asking again.
+ */
+export function nudgePage(look: PageLook, form: { referrer?: string; text: string; path: string }): string {
+  const referrer = form.referrer
+    ? `<input type="hidden" name="ref" value="${escapeHtml(form.referrer)}">`
+    : '';
+  return htmlDocument(
+    `${TEXTS.nudgeTitle} · @${look.username}`,
+    `${header(look)}
+<form method="post">
+<div class="nudge" role="alert"><h2>${escapeHtml(TEXTS.nudgeTitle)}</h2><p>${escapeHtml(TEXTS.nudgeBody)}</p></div>
+<textarea name="text" maxlength="${MAX_QUESTION_LENGTH}" required aria-label="${escapeHtml(look.prompt)}">${escapeHtml(form.text)}</textarea>
+${referrer}<input type="hidden" name="${CONFIRM_FIELD}" value="1"><button type="submit">${escapeHtml(TEXTS.sendAnyway)}</button>
+<a class="over" href="${escapeHtml(form.path)}">${escapeHtml(TEXTS.startOver)}</a>
 </form>
 <p class="note">${escapeHtml(TEXTS.anonymous)}</p>`,
   );

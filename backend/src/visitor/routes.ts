@@ -15,11 +15,21 @@ import { ORANGE_GRADIENT } from '../../../src/components/theme';
 import { BUILTIN_TRANSLATIONS } from '../../../src/services/localisation/builtinTranslations';
 import { DEFAULT_GAME_ID } from '../../../src/services/questions/questionFields';
 import type { ServerConfig } from '../config';
+import { isHeld, loadMessageFilter, type MessageFilter } from '../filter/messageFilter';
 import { newObjectId } from '../ids';
 import { CLIENT_HINTS, deviceFacts, deviceKey } from './device';
 import { coarseLocation } from './location';
 import { isFromSnapchat, normaliseReferrer, visitReferrer } from './origin';
-import { MAX_QUESTION_LENGTH, messagePage, questionPage, sentPage, TEXTS, type PageLook } from './page';
+import {
+  CONFIRM_FIELD,
+  MAX_QUESTION_LENGTH,
+  messagePage,
+  nudgePage,
+  questionPage,
+  sentPage,
+  TEXTS,
+  type PageLook,
+} from './page';
 import { clientAddress, deviceIdOf, publicSite, senderHash } from './sender';
 import {
   findLinkTarget,
@@ -38,6 +48,8 @@ export type VisitorDeps = {
   pool: Pool;
   config: ServerConfig;
   reservedPaths: readonly string[];
+  /** The word lists of the data folder unless given. */
+  messageFilter?: MessageFilter;
 };
 
 type Target = {
@@ -106,6 +118,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
   const { Parse, pool, config } = deps;
   const reserved = new Set(deps.reservedPaths.map((p) => p.toLowerCase()));
   const announce = questionAnnouncer(Parse, config.appId);
+  const filter = deps.messageFilter ?? loadMessageFilter();
 
   /**
    * The user and game behind the address (undefined when there is none), and whether the sender
@@ -168,6 +181,11 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     if (user.blocks.length === 0) return false;
     if (user.blocks.includes(deviceId)) return true;
     return wroteFromBlockedDevice(pool, user.uid, senderKey, user.blocks);
+  }
+
+  function helpLineFor(region: string | undefined): string | undefined {
+    const line = (region && config.helpLines[region.toUpperCase()]) || config.helpLines['*'];
+    return line || undefined;
   }
 
   const notFound = (res: Response) => answer(res, 404, messagePage(TEXTS.notFoundTitle, TEXTS.notFoundBody));
@@ -252,6 +270,16 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
       return;
     }
 
+    // Asked once: a form sent from the nudge goes out as it stands, marked if it still reads as mean.
+    const verdict = filter.check(text);
+    const isFiltered = verdict.level === 'abusive';
+    if (isFiltered && body[CONFIRM_FIELD] !== '1') {
+      answer(res, 200, nudgePage(look, { referrer, text, path: found.path }), look);
+      return;
+    }
+    const held = isHeld(verdict);
+    const helpLine = held ? helpLineFor(user.region) : undefined;
+
     const facts = deviceFacts(req.headers);
     const question = await insertQuestion(
       pool,
@@ -265,6 +293,9 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
         senderKey,
         deviceId,
         referrer,
+        isFiltered,
+        helpLine,
+        held: held ? { categories: verdict.categories, region: user.region } : undefined,
       },
       { hint_device: facts.device, hint_software: facts.software, ...coarseLocation(req) },
     );

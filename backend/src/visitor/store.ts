@@ -17,6 +17,8 @@ export type LinkOwner = {
   username: string;
   prompt?: string;
   profilePicUrl?: string;
+  /** Upper-case country code of the user's device, as the app reported it. */
+  region?: string;
   blocks: string[];
 };
 
@@ -34,6 +36,7 @@ type UserRow = {
   username: string | null;
   prompt: string | null;
   profile_pic_url: string | null;
+  region: string | null;
   blocks: unknown;
   holds_claim: boolean | null;
 };
@@ -52,6 +55,7 @@ function toOwner(row: UserRow): LinkOwner {
     username: row.username ?? '',
     prompt: orUndefined(row.prompt),
     profilePicUrl: orUndefined(row.profile_pic_url),
+    region: orUndefined(row.region),
     blocks,
   };
 }
@@ -113,7 +117,7 @@ export async function findLinkTarget(
            OR ($9::text IS NOT NULL AND slug = $9 AND (active IS TRUE OR "voiceActive" IS TRUE))
         LIMIT 1),
      named AS (
-       SELECT "objectId", username, prompt, profile_pic_url, blocks, "createdAt",
+       SELECT "objectId", username, prompt, profile_pic_url, region, blocks, "createdAt",
               "objectId" = (SELECT uid FROM claim) AS holds_claim
          FROM users
         WHERE username = ANY($6::text[]) OR "objectId" = (SELECT uid FROM claim)
@@ -163,12 +167,17 @@ export type NewQuestion = {
   senderKey: string;
   deviceId: string;
   referrer?: string;
+  /** Caught by the filter and sent anyway. */
+  isFiltered: boolean;
+  helpLine?: string;
+  /** What the team holds it for (a threat, an urge to self-harm), with the addressee's region. */
+  held?: { categories: string[]; region?: string };
 };
 
 /**
- * Writes the question and its hint record in one statement, so there is never a question without
- * its record, nor a record of a question that was not written. Answers the question as the
- * platform's JSON form.
+ * Writes the question, its hint record and, for a held message, the team's record in one
+ * statement, so there is never one without the others. Answers the question as the platform's
+ * JSON form.
  */
 export async function insertQuestion(
   pool: Pool,
@@ -183,10 +192,19 @@ export async function insertQuestion(
        INSERT INTO "questionHints" ("objectId", "createdAt", "updatedAt", uid, device_id, "timestamp",
                                     hint_device, hint_software, hint_carrier, hint_city, hint_country,
                                     hint_latitude, hint_longitude)
-       VALUES ($1, $2, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12))
+       VALUES ($1, $2, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)),
+     held AS (
+       INSERT INTO "heldMessages" ("objectId", "createdAt", "updatedAt", "questionId", uid, text, prompt,
+                                   categories, "timestamp", x_forwarded_for, device_id, referrer, region,
+                                   hint_device, hint_software, hint_city, hint_country, _rperm, _wperm)
+       SELECT $1, $2, $2, $1, $3, $13, $14, $20::jsonb, $5, $16, $4, $17, $21, $6, $7, $9, $10,
+              '{}'::text[], '{}'::text[]
+        WHERE $20::jsonb IS NOT NULL)
      INSERT INTO questions ("objectId", "createdAt", "updatedAt", uid, text, prompt, game, "timestamp",
-                            is_open, is_gold, x_forwarded_for, device_id, referrer, _rperm, _wperm)
-     VALUES ($1, $2, $2, $3, $13, $14, $15, $5, false, false, $16, $4, $17, ARRAY[$3::text], ARRAY[$3::text])`,
+                            is_open, is_gold, is_filtered, help_line, x_forwarded_for, device_id, referrer,
+                            _rperm, _wperm)
+     VALUES ($1, $2, $2, $3, $13, $14, $15, $5, false, false, $18, $19, $16, $4, $17,
+             ARRAY[$3::text], ARRAY[$3::text])`,
     values: [
       q.id,
       now,
@@ -205,6 +223,10 @@ export async function insertQuestion(
       q.game,
       q.senderKey,
       q.referrer ?? null,
+      q.isFiltered,
+      q.helpLine ?? null,
+      q.held ? JSON.stringify(q.held.categories) : null,
+      q.held?.region ?? null,
     ],
   });
   return {
@@ -220,6 +242,8 @@ export async function insertQuestion(
     timestamp: q.timestamp,
     is_open: false,
     is_gold: false,
+    is_filtered: q.isFiltered,
+    ...(q.helpLine ? { help_line: q.helpLine } : {}),
     x_forwarded_for: q.senderKey,
     device_id: q.deviceId,
     ...(q.referrer ? { referrer: q.referrer } : {}),

@@ -1,22 +1,27 @@
+import Constants from 'expo-constants';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { StillMapCard } from './StillMapCard';
 import type { StillMapProps } from './types';
 
 export type { StillMapProps } from './types';
 
-export function StillMap({
-  latitude,
-  longitude,
-  latitudeDelta,
-  longitudeDelta,
-  marker,
-  backgroundColor,
-  style,
-}: StillMapProps) {
+/**
+ * Whether the build put a Maps key in the manifest. Without one the Google map view brings the app
+ * down on first draw, so the card is drawn instead.
+ */
+export function hasGoogleMapsKey(): boolean {
+  return Constants.expoConfig?.extra?.hasGoogleMapsKey === true;
+}
+
+export function StillMap(props: StillMapProps) {
+  if (!hasGoogleMapsKey()) return <StillMapCard {...props} />;
+  const { latitude, longitude, latitudeDelta, longitudeDelta, marker, backgroundColor, style } = props;
   // A controlled region, so the map follows when the point arrives after the first draw.
   const region = { latitude, longitude, latitudeDelta, longitudeDelta };
   return (
     <MapView
+      testID="still-map-google"
       provider={PROVIDER_GOOGLE}
       style={style}
       region={region}

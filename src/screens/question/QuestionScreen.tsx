@@ -269,6 +269,11 @@ export function QuestionScreen() {
         </View>
 
         <View style={styles.buttons}>
+          {question?.help_line ? (
+            <Text style={styles.helpLine} testID="help-line">
+              {`${t('QUESTION.HELP_LINE.TITLE')} ${question.help_line}`}
+            </Text>
+          ) : null}
           {isLoveMessage ? (
             <Text style={styles.loveNote}>{LOVE_MESSAGE_NOTE}</Text>
           ) : question ? (
@@ -342,5 +347,6 @@ const styles = StyleSheet.create({
   },
   roundButton: { width: ROUND_BUTTON_SIZE, height: ROUND_BUTTON_SIZE, borderRadius: ROUND_BUTTON_SIZE / 2 },
   buttons: { gap: moderateScale(12), paddingBottom: moderateScale(24), alignItems: 'center' },
+  helpLine: { fontSize: moderateScale(14), color: '#4A4A4A', textAlign: 'center', marginHorizontal: 16 },
   loveNote: { fontSize: moderateScale(15), fontWeight: '600', color: '#4A4A4A', textAlign: 'center' },
 });

@@ -7,7 +7,16 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Linking, Pressable, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
+import {
+  Image,
+  Linking,
+  Pressable,
+  StyleSheet,
+  Switch,
+  Text,
+  View,
+  type ImageRequireSource,
+} from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { Routes } from '@/app/Routes';
@@ -16,7 +25,7 @@ import { BlackButton } from '@/components/BlackButton';
 import { PINK } from '@/components/theme';
 import { vibrateLight, vibrateMedium } from '@/platform/haptics';
 import { TutorialModal } from '@/screens/play/TutorialModal';
-import { deleteUserDoc, logOut, setDisablesLoveMessages } from '@/services/account';
+import { deleteUserDoc, logOut, setDisablesLoveMessages, setDisablesMessageFilter } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { openSafetyEmail } from '@/services/safetyEmail';
 import { Settings } from '@/services/settings';
@@ -54,8 +63,9 @@ const ICONS = {
   gear: require('@/assets/images/settings/gear.png'),
 } satisfies Record<string, ImageRequireSource>;
 
-// Listed from the bottom up: 30 % for the settings page, 50 % for the help page it opens on.
-const SNAP_POINTS = ['30%', '50%'];
+// Listed from the bottom up: the settings page, and 50 % for the help page it opens on. The settings
+// page holds three rows and the button, which 30 % of a phone's height cannot.
+const SNAP_POINTS = ['40%', '50%'];
 const HELP_HEIGHT = 1;
 const SETTINGS_HEIGHT = 0;
 
@@ -82,6 +92,26 @@ function Row({ text, icon, isDestructive = false, onPress }: RowProps) {
   );
 }
 
+type SwitchRowProps = { text: string; value: boolean; onValueChange: (value: boolean) => void };
+
+function SwitchRow({ text, value, onValueChange }: SwitchRowProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowText}>{text}</Text>
+      <Switch
+        accessibilityLabel={text}
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ false: '#dcdddf', true: PINK }}
+        thumbColor="#FFFFFF"
+        // The web's own thumb colour for "on" would be teal.
+        {...({ activeThumbColor: '#FFFFFF' } as object)}
+        style={styles.switch}
+      />
+    </View>
+  );
+}
+
 /** Opens the maker's account in its app when the app is there; without it, nothing happens. */
 async function openIfInstalled(appUrl: string): Promise<void> {
   try {
@@ -104,6 +134,16 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
 
   const isSnapchatUser = userMeta?.sign_up_platform === 'snapchat';
   const disablesLoveMessages = userMeta?.disablesLoveMessages === true;
+  // Absent counts as on. The switch follows a tap at once; the live document catches up.
+  const filtersMessages = userMeta?.disablesMessageFilter !== true;
+  const [filterChosen, setFilterChosen] = useState<{ value: boolean; over: boolean } | undefined>();
+  const filterShown =
+    filterChosen && filterChosen.over === filtersMessages ? filterChosen.value : filtersMessages;
+  const onFilterChanged = (value: boolean) => {
+    vibrateLight();
+    setFilterChosen({ value, over: filtersMessages });
+    setDisablesMessageFilter(!value);
+  };
   const links = followLinks(Settings.makerInstagramAccount, Settings.makerSnapchatAccount);
 
   const closeSheet = () => {
@@ -204,6 +244,11 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
                 text={`${SETTINGS_TEXTS.loveMessages}${disablesLoveMessages ? 'off' : 'on'}`}
                 onPress={() => setIsLoveOpen(true)}
               />
+              <SwitchRow
+                text={t('SETTINGS.FILTER_MEAN_MESSAGES')}
+                value={filterShown}
+                onValueChange={onFilterChanged}
+              />
               <Row text={SETTINGS_TEXTS.deleteAccount} isDestructive onPress={onDeletePressed} />
             </View>
           )}
@@ -250,5 +295,6 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20, marginRight: 10 },
   rowText: { fontSize: moderateScale(16), color: 'black', fontWeight: '500' },
   destructive: { color: PINK },
+  switch: { marginLeft: 12 },
   close: { marginTop: moderateScale(16) },
 });

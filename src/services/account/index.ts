@@ -5,6 +5,7 @@ export { getSocialPlatformName, SOCIAL_PLATFORM } from './socialPlatform';
 export type { SocialPlatform, SocialPlatformName } from './socialPlatform';
 export type { CreateUserDocCode, UserDoc } from './types';
 export { checkLanguageRegion, useCheckLanguageRegion } from './useCheckLanguageRegion';
+export { setDisablesMessageFilter, useMessageFilterVersion } from './messageFilter';
 export {
   addUserToBlockedList,
   deleteUserDoc,

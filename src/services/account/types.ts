@@ -26,6 +26,8 @@ export type UserDoc = {
   blocks?: string[];
   /** Absent counts as false. */
   disablesLoveMessages?: boolean;
+  /** The user turned the filter of mean messages off; absent counts as false (filter on). */
+  disablesMessageFilter?: boolean;
 };
 
 /** What `createUserDoc` answers when it could not write: "1" not signed in, "2" the write failed. */

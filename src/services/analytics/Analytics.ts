@@ -30,8 +30,12 @@ let initialising: Promise<void> | undefined;
 async function gatherAndStart(): Promise<void> {
   console.log('Initializing analytics');
   const deviceLanguage = getDeviceLanguage();
-  const answer = await getCountryCode();
-  deviceCountry = answer.code.toUpperCase();
+  try {
+    deviceCountry = (await getCountryCode()).code.toUpperCase();
+  } catch (error) {
+    // A phone with no SIM and a locale without a region has no country; the rest still starts.
+    console.warn('The device country is unknown for this run:', error);
+  }
 
   const installed = {} as Record<ProbedPackage, boolean>;
   for (const packageId of PROBED_PACKAGES) installed[packageId] = await isPackageInstalled(packageId);

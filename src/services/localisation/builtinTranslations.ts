@@ -80,6 +80,7 @@ const SCREEN_TEXTS = {
   'GAMES.PROMPTS.THEY_ARE_A_10_BUT': "they're a 10 but...",
 
   'QUESTION.REPLY': 'reply',
+  'QUESTION.VOICE_VIDEO_FAILED': 'The video of the voice could not be made. Try again.',
   'QUESTION.HINTS.ACTIVITY': 'ACTIVITY',
   'QUESTION.HINTS.CARRIER': 'carrier/isp',
   'QUESTION.HINTS.COUNTRY': 'country',
@@ -112,9 +113,11 @@ const SCREEN_TEXTS = {
   'QUESTION.REPORT.STEP_TWO.DELETE_MESSAGE': 'Delete message',
   'QUESTION.REPORT.STEP_TWO.TELL_TEAM': 'Tell Zub Team',
   'QUESTION.REPORT.TITLE': 'Why are you reporting this question?',
+  'QUESTION.HELP_LINE.TITLE': 'If this message worries you, you are not alone:',
 
   'SETTINGS.DELETE': 'Delete account',
   'SETTINGS.DELETE_MODAL.BUTTON': 'Delete',
+  'SETTINGS.FILTER_MEAN_MESSAGES': 'Filter mean messages',
   'SETTINGS.DELETE_MODAL.DESCRIPTION':
     'If you delete your account, you will lose access to your username and all questions',
   // Ends in the emoji-presentation selector U+FE0F.
@@ -129,6 +132,11 @@ const SCREEN_TEXTS = {
     'You can get messages by sharing your Zub link on your story or adding it to your bio',
   'SETTINGS.WHO_IT_WORKS.DESCRIPTION.TWO': 'You can share it anywhere on the internet!',
   'SETTINGS.WHO_IT_WORKS.TITLE': 'How does it work?',
+
+  'VISITOR.NUDGE.TITLE': 'Send this message?',
+  'VISITOR.NUDGE.DESCRIPTION': 'It may come across as hurtful. You can change it, or send it as it is.',
+  'VISITOR.NUDGE.SEND_ANYWAY': 'Send anyway',
+  'VISITOR.NUDGE.START_OVER': 'Start over',
 
   'SNAPCHAT.REPLY.OPEN': 'Open Snapchat',
   'SNAPCHAT.REPLY.STEP2': 'Step 2 : Upload and respond on Snapchat! ',

@@ -44,6 +44,10 @@ export type QuestionFields = {
   hint_friends_v2?: SenderFriend[];
   hint_friends?: unknown[];
   hint_username_v2?: string;
+  /** Caught by the filter of mean messages; the server shows it only to a user who turned the filter off. */
+  is_filtered?: boolean;
+  /** Where to get help, on a message that read as a threat or an urge to self-harm. */
+  help_line?: string;
 };
 
 /** A question as the app hands it on: the document id, then the stored fields. */

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useMessageFilterVersion } from '@/services/account/messageFilter';
 import { onAuthStateChanged, type Unsubscribe } from '@/services/backend';
 
 import { isUnreadGold, type QuestionDoc } from './QuestionDoc';
@@ -70,6 +71,8 @@ export function useQuestions(): QuestionsFeed {
   const liveVersion = useRef(0);
   const pendingNext = useRef<{ version: number; work: Promise<void> } | undefined>(undefined);
   const isClosed = useRef(false);
+  // The server leaves filtered questions out when a query starts: a changed setting needs new ones.
+  const filterVersion = useMessageFilterVersion();
 
   const update = useCallback((change: (current: Feed) => Feed) => {
     feedRef.current = change(feedRef.current);
@@ -122,7 +125,7 @@ export function useQuestions(): QuestionsFeed {
       stopAuth();
       stopLiveQueries();
     };
-  }, [update]);
+  }, [update, filterVersion]);
 
   const fetchNext = useCallback((): Promise<void> => {
     const version = recentVersion.current;

@@ -1,93 +1,86 @@
 import { getLocales } from 'expo-localization';
-import { NativeModules } from 'react-native';
+import { Platform } from 'react-native';
 
 import type { DeviceCountrySource, GetCountryCode } from '../types';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
+// The carrier query's native side.
+jest.mock('expo-cellular/build/ExpoCellular', () => ({
+  __esModule: true,
+  default: { getIsoCountryCodeAsync: jest.fn() },
+}));
 
 // Named by file, as each platform's bundler would pick it.
 const nativeTwin = jest.requireActual<{ getCountryCode: GetCountryCode }>('../index.ts');
 const webTwin = jest.requireActual<{ getCountryCode: GetCountryCode }>('../index.web.ts');
+const cellular = jest.requireMock<{ default: { getIsoCountryCodeAsync: jest.Mock } }>(
+  'expo-cellular/build/ExpoCellular',
+).default;
 
 const getLocalesMock = jest.mocked(getLocales);
-const modules = NativeModules as { DeviceCountryModule?: { getCountryCode: jest.Mock } };
 
 function withRegion(regionCode: string | null): void {
   getLocalesMock.mockReturnValue([{ regionCode } as ReturnType<typeof getLocales>[number]]);
 }
 
-describe('getCountryCode', () => {
-  const native = { getCountryCode: jest.fn() };
+// The carrier query answers only on Android (the unit-android project); elsewhere it is always empty.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
 
+onAndroid('getCountryCode on the phone', () => {
   beforeEach(() => {
     jest.clearAllMocks();
-    modules.DeviceCountryModule = native;
     withRegion('DE');
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, DeviceCountrySource | undefined, unknown, string]>([
+    ['no type: the SIM', undefined, 'pt', 'pt'],
+    ['"any": the SIM', 'any', 'us', 'us'],
+    ['"telephony": the SIM', 'telephony', 'br', 'br'],
+    ['"config": the locale, whatever the SIM', 'config', 'us', 'DE'],
+    ['no type, no SIM: the locale', undefined, null, 'DE'],
+    ['no type, an empty SIM answer: the locale', undefined, '', 'DE'],
+    ['no type, a SIM answer that is no country code: the locale', undefined, 'usa', 'DE'],
+  ])('answers %s', async (_case, type, sim, code) => {
+    cellular.getIsoCountryCodeAsync.mockResolvedValue(sim);
+    await expect(nativeTwin.getCountryCode(type)).resolves.toEqual({ code });
   });
 
-  afterAll(() => {
-    delete modules.DeviceCountryModule;
+  it('falls back to the locale when the carrier query fails, and says so', async () => {
+    cellular.getIsoCountryCodeAsync.mockRejectedValue(new Error('telephony service gone'));
+    await expect(nativeTwin.getCountryCode()).resolves.toEqual({ code: 'DE' });
+    expect(console.warn).toHaveBeenCalledWith('The SIM country could not be read:', expect.any(Error));
   });
 
-  it.each<[string, unknown]>([
-    ['a record', { code: 'us', source: 'telephony' }],
-    ['the JSON text of one', '{"code":"us","source":"telephony"}'],
-  ])('takes the native answer as %s', async (_form, answer) => {
-    native.getCountryCode.mockResolvedValue(answer);
-
-    await expect(nativeTwin.getCountryCode()).resolves.toEqual({ code: 'us', source: 'telephony' });
-    expect(native.getCountryCode).toHaveBeenCalledWith('any');
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['no SIM', async () => null, 'no SIM'],
+    ['a failing carrier query', async () => Promise.reject(new Error('service gone')), 'service gone'],
+  ])('rejects "telephony" on %s', async (_case, sim, message) => {
+    cellular.getIsoCountryCodeAsync.mockImplementation(sim);
+    await expect(nativeTwin.getCountryCode('telephony')).rejects.toThrow(message);
   });
 
-  it.each<DeviceCountrySource>(['telephony', 'config', 'any'])(
-    'asks the native query for the %s source',
-    async (type) => {
-      native.getCountryCode.mockResolvedValue({ code: 'CA' });
+  it('rejects when neither the SIM nor the locale names a country', async () => {
+    cellular.getIsoCountryCodeAsync.mockResolvedValue(null);
+    withRegion(null);
+    await expect(nativeTwin.getCountryCode()).rejects.toThrow('no country');
+  });
+});
 
-      await nativeTwin.getCountryCode(type);
-      expect(native.getCountryCode).toHaveBeenCalledWith(type);
-    },
-  );
+describe('getCountryCode on the web', () => {
+  beforeEach(() => withRegion('DE'));
 
-  it.each<[string, unknown, ErrorConstructor]>([
-    ['text that is not JSON', 'US', SyntaxError],
-    ['JSON of a list', '["US"]', TypeError],
-    ['JSON without a code', '{"country":"US"}', TypeError],
-    ['a code that is not text', { code: 840 }, TypeError],
-    ['nothing', null, TypeError],
-    ['a number', 42, TypeError],
-  ])('rejects %s instead of passing it on', async (_what, answer, errorType) => {
-    native.getCountryCode.mockResolvedValue(answer);
-
-    await expect(nativeTwin.getCountryCode()).rejects.toBeInstanceOf(errorType);
+  it.each<DeviceCountrySource>(['any', 'config'])('answers %s with the locale region', async (type) => {
+    await expect(webTwin.getCountryCode(type)).resolves.toEqual({ code: 'DE' });
   });
 
-  it('rejects with the native error unchanged', async () => {
-    const failure = new Error('no SIM and no locale');
-    native.getCountryCode.mockRejectedValue(failure);
-
-    await expect(nativeTwin.getCountryCode()).rejects.toBe(failure);
+  it('has no telephony country', async () => {
+    await expect(webTwin.getCountryCode('telephony')).rejects.toThrow('telephony');
   });
 
-  describe.each([
-    ['the web', webTwin],
-    ['a build without the native module', nativeTwin],
-  ])('on %s', (_where, twin) => {
-    beforeEach(() => {
-      delete modules.DeviceCountryModule;
-    });
-
-    it.each<DeviceCountrySource>(['any', 'config'])('answers %s with the locale region', async (type) => {
-      await expect(twin.getCountryCode(type)).resolves.toEqual({ code: 'DE' });
-    });
-
-    it('has no telephony country', async () => {
-      await expect(twin.getCountryCode('telephony')).rejects.toThrow('telephony');
-    });
-
-    it('rejects when the locale names no region', async () => {
-      withRegion(null);
-      await expect(twin.getCountryCode()).rejects.toThrow('no country');
-    });
+  it('rejects when the locale names no region', async () => {
+    withRegion(null);
+    await expect(webTwin.getCountryCode()).rejects.toThrow('no country');
   });
 });

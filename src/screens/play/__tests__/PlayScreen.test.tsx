@@ -8,10 +8,13 @@ import { setGameAndSharedAt } from '@/services/account';
 import { Analytics } from '@/services/analytics';
 import { onDoc } from '@/services/backend';
 import { fetchGames, setActiveGameIndex, setText } from '@/services/games/gamesSlice';
+import { Settings } from '@/services/settings';
 
 import { PlayScreen, type PlayScreenProps } from '../PlayScreen';
 import type { TutorialModalProps } from '../TutorialModal';
 
+// The local backend's host differs by platform (the Android emulator reaches the host machine elsewhere).
+const HOST = Settings.linkHost;
 const mockCalls: string[] = [];
 const mockTutorialProps: { current?: TutorialModalProps } = {};
 let mockPrompts: string[] = [];
@@ -91,9 +94,9 @@ function renderPlay(
 describe('PlayScreen', () => {
   it('shows the link in capitals, on the remote host once the configuration names one', () => {
     renderPlay();
-    expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent('LOCALHOST:8080/ALICE');
+    expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent(`${HOST.toUpperCase()}/ALICE`);
     act(() => remoteConfig({ domain: '' }));
-    expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent('LOCALHOST:8080/ALICE');
+    expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent(`${HOST.toUpperCase()}/ALICE`);
     act(() => remoteConfig({ domain: 'zub.link' }));
     expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent('ZUB.LINK/ALICE');
   });
@@ -136,14 +139,14 @@ describe('PlayScreen', () => {
       { game: 'crush', prompt: 'ask me anything, anonymously', is_locked: false },
     ]);
     expect(jest.mocked(setGameAndSharedAt).mock.calls).toEqual([['g-crush'], ['g-crush']]);
-    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith('http://localhost:8080/alice/crush');
+    expect(Clipboard.setStringAsync).toHaveBeenLastCalledWith(`http://${HOST}/alice/crush`);
   });
 
   it('share: copies, taps and opens the sheet with the state text, logging and writing nothing', async () => {
     renderPlay();
     expect(mockTutorialProps.current?.isOpen).toBe(false);
     await userEvent.press(screen.getByTestId('ShareButton'));
-    expect(mockCalls).toEqual(['clipboard(http://localhost:8080/alice)', 'vibrateLight']);
+    expect(mockCalls).toEqual([`clipboard(http://${HOST}/alice)`, 'vibrateLight']);
     expect(vibrateLight).toHaveBeenCalledTimes(1);
     expect(mockTutorialProps.current).toMatchObject({
       isOpen: true,
@@ -175,6 +178,6 @@ describe('PlayScreen', () => {
 
   it('copes with the document not having arrived: link with an empty username', () => {
     renderPlay({});
-    expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent('LOCALHOST:8080/');
+    expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent(`${HOST.toUpperCase()}/`);
   });
 });

@@ -170,6 +170,19 @@ describe('QuestionScreen', () => {
       expect(screen.queryByText('see hints 👀')).toBeNull();
     });
 
+    it.each<[string, string | undefined, string | null]>([
+      [
+        'a held message with a help line',
+        'Samaritans: call 116 123',
+        'If this message worries you, you are not alone: Samaritans: call 116 123',
+      ],
+      ['any other message', undefined, null],
+    ])('%s: the help line under the sticker or nothing', async (_label, helpLine, shown) => {
+      await open(question({ help_line: helpLine, is_filtered: helpLine !== undefined }));
+      if (shown) expect(screen.getByTestId('help-line')).toHaveTextContent(shown);
+      else expect(screen.queryByTestId('help-line')).toBeNull();
+    });
+
     it('the route texts stand in for texts the question lacks', async () => {
       await open(question({ prompt: undefined, text: undefined }));
       expect(screen.getByText('route prompt')).toBeOnTheScreen();

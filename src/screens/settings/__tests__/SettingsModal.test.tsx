@@ -4,7 +4,7 @@ import { createRef } from 'react';
 import { Linking } from 'react-native';
 
 import { vibrateLight, vibrateMedium } from '@/platform/haptics';
-import { deleteUserDoc, logOut, setDisablesLoveMessages } from '@/services/account';
+import { deleteUserDoc, logOut, setDisablesLoveMessages, setDisablesMessageFilter } from '@/services/account';
 import type { UserDoc } from '@/services/account';
 import { Analytics } from '@/services/analytics';
 import { openSafetyEmail } from '@/services/safetyEmail';
@@ -29,6 +29,7 @@ jest.mock('@/services/account', () => ({
   deleteUserDoc: jest.fn(),
   logOut: jest.fn(),
   setDisablesLoveMessages: jest.fn(),
+  setDisablesMessageFilter: jest.fn(),
 }));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
@@ -158,10 +159,10 @@ describe('SettingsModal', () => {
       [undefined, 'Zub love messages: on'],
       [false, 'Zub love messages: on'],
       [true, 'Zub love messages: off'],
-    ])('"Settings" moves to 30%% and shows the love messages (%p) and deletion', async (disables, row) => {
+    ])('"Settings" moves to 40%% and shows the love messages (%p) and deletion', async (disables, row) => {
       open({ sign_up_platform: 'instagram', disablesLoveMessages: disables });
       await openSettingsPage();
-      expect(sheetHeight()).toBe('30%');
+      expect(sheetHeight()).toBe('40%');
       expect(screen.getByText(row)).toBeOnTheScreen();
       expect(screen.getByText('Delete Account')).toBeOnTheScreen();
       expect(screen.queryByText('I need help')).toBeNull();
@@ -212,6 +213,39 @@ describe('SettingsModal', () => {
       expect(screen.queryByText('Zub Love Messages')).toBeNull();
       expect(sheetHeight()).toBeUndefined();
     });
+  });
+
+  describe('the filter of mean messages', () => {
+    // The host switch holds its state as `value` on the web and as `on` on Android.
+    const switchIsOn = (label: string): unknown => {
+      const { props } = screen.getByLabelText(label);
+      return props.value ?? props.on;
+    };
+
+    it.each<[disables: boolean | undefined, shownOn: boolean]>([
+      [undefined, true],
+      [false, true],
+      [true, false],
+    ])('with disablesMessageFilter %p the switch shows %p', async (disables, shownOn) => {
+      open({ disablesMessageFilter: disables });
+      await openSettingsPage();
+      expect(switchIsOn('Filter mean messages')).toBe(shownOn);
+    });
+
+    it.each<[disables: boolean | undefined, written: boolean]>([
+      [undefined, true],
+      [true, false],
+    ])(
+      'a flip from %p writes disablesMessageFilter %p and shows the new state at once',
+      async (disables, written) => {
+        open({ disablesMessageFilter: disables });
+        await openSettingsPage();
+        fireEvent(screen.getByLabelText('Filter mean messages'), 'valueChange', !written);
+        expect(jest.mocked(setDisablesMessageFilter).mock.calls).toEqual([[written]]);
+        expect(switchIsOn('Filter mean messages')).toBe(!written);
+        expect(steps).toContain('vibrateLight');
+      },
+    );
   });
 
   describe('account deletion', () => {

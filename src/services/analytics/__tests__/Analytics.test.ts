@@ -110,14 +110,18 @@ describe('Analytics.logEvent routing', () => {
     expect(m.trackEvent).toHaveBeenCalledWith('tapped_settings', {});
   });
 
-  it('keeps the country unset for the run when the country query fails', async () => {
-    m.getCountryCode.mockRejectedValue(new Error('no module'));
+  it('keeps the country unset for the run when the country query fails, and starts both sinks', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    m.getCountryCode.mockRejectedValue(new Error('the device settings name no country'));
     await m.Analytics.init();
 
     m.Analytics.logEvent('tapped_copy_link');
 
     expect(m.product.logEvent).not.toHaveBeenCalled();
     expect(m.trackEvent).toHaveBeenCalledWith('tapped_copy_link', {});
+    expect(m.setUserProperties).toHaveBeenCalledTimes(1);
+    expect(m.product.init).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('The device country is unknown for this run:', expect.any(Error));
   });
 
   it.each([
@@ -248,7 +252,6 @@ describe('Analytics.init', () => {
   });
 
   it.each([
-    ['the country query', () => m.getCountryCode.mockRejectedValue(new Error('no module'))],
     ['an install probe', () => m.isPackageInstalled.mockRejectedValue(new Error('no bridge'))],
     ['the notification probe', () => m.checkNotificationPermission.mockRejectedValue(new Error('no module'))],
   ])('stops without user properties when %s fails, and resolves', async (_step, fail) => {

@@ -103,9 +103,11 @@ const KEYS_IN_USE = [
   'QUESTION.REPORT.STEP_TWO.DELETE_MESSAGE',
   'QUESTION.REPORT.STEP_TWO.TELL_TEAM',
   'QUESTION.REPORT.TITLE',
+  'QUESTION.HELP_LINE.TITLE',
   'SETTINGS.DELETE',
   'SETTINGS.DELETE_MODAL.BUTTON',
   'SETTINGS.DELETE_MODAL.DESCRIPTION',
+  'SETTINGS.FILTER_MEAN_MESSAGES',
   'SETTINGS.FOLLOW',
   'SETTINGS.HELP',
   'SETTINGS.SHARE',
@@ -123,6 +125,10 @@ const KEYS_IN_USE = [
   'TWITTER.REPLY.SAVED',
   'TWITTER.REPLY.STEP1',
   'TWITTER.REPLY.STEP2',
+  'VISITOR.NUDGE.DESCRIPTION',
+  'VISITOR.NUDGE.SEND_ANYWAY',
+  'VISITOR.NUDGE.START_OVER',
+  'VISITOR.NUDGE.TITLE',
 ];
 
 const WEEKDAY_SLOTS = [
@@ -148,21 +154,22 @@ const wordsKey = (text: string) =>
     .toUpperCase();
 
 describe('BUILTIN_TRANSLATIONS', () => {
-  it('holds 319 texts', () => {
-    expect(keys).toHaveLength(319);
+  it('holds 326 texts', () => {
+    expect(keys).toHaveLength(326);
     expect(Object.values(BUILTIN_TRANSLATIONS).every((text) => typeof text === 'string')).toBe(true);
   });
 
   it.each([
     ['FAKE_QUESTIONS.', 182],
-    ['QUESTION.', 33],
+    ['QUESTION.', 35],
     ['QUESTION.HINTS.', 24],
     ['QUESTION.REPORT.', 8],
     ['HOME.', 34],
     ['HOME.INBOX_SCREEN.', 5],
     ['HOME.PLAY_SCREEN.', 28],
     ['REENGAGEMENT.', 18],
-    ['SETTINGS.', 13],
+    ['SETTINGS.', 14],
+    ['VISITOR.NUDGE.', 4],
     ['ONBOARDING.', 10],
     ['GENERAL.', 8],
     ['PROMPTS.', 8],

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { setDisablesMessageFilter } from '@/services/account/messageFilter';
 import type { QuestionDoc } from '@/services/questions';
 import { useQuestions } from '@/services/questions/useQuestions';
 
@@ -283,5 +284,21 @@ describe('useQuestions', () => {
     await flush();
     expect(ids(hook)).toEqual(['other']);
     expect(fake.live.size).toBe(2);
+  });
+
+  it('asks the server again once a new filter setting is written, since the server filters when a query starts', async () => {
+    seed(2);
+    fake.rows.push({ id: 'u1' } as unknown as QuestionDoc);
+    const hook = await mount();
+    const before = [...fake.live];
+    expect(before).toHaveLength(2);
+
+    setDisablesMessageFilter(true);
+    await flush();
+    await flush();
+    const after = [...fake.live];
+    expect(after).toHaveLength(2);
+    expect(after.some((entry) => before.includes(entry))).toBe(false);
+    expect(ids(hook)).toEqual(['q1', 'q2']);
   });
 });

@@ -16,6 +16,8 @@ import { fakeCustomModule, resetFakes, transcoder } from './fakes';
 
 jest.mock('@/platform/files', () => jest.requireActual('./fakes').fakeFiles);
 jest.mock('@/platform/transcoder', () => jest.requireActual('./fakes').fakeTranscoder);
+// The browser's way of making the video, run here on every platform; the phone's has its own test.
+jest.mock('../videoMaker', () => jest.requireActual('../videoMaker.web'));
 jest.mock('@/platform/CustomModule', () => ({
   CustomModule: jest.requireActual('./fakes').fakeCustomModule,
 }));

@@ -1,10 +1,18 @@
+import { CustomModule } from '@/platform/CustomModule';
+import { localisationReady } from '@/services/localisation';
+
 import { createVoiceAiVideo, withVoiceAiVideo } from '../voiceVideo';
 import { disk, fakeFiles, fakeTranscoder, resetFakes, transcoder } from './fakes';
 
 jest.mock('@/platform/files', () => jest.requireActual('./fakes').fakeFiles);
 jest.mock('@/platform/transcoder', () => jest.requireActual('./fakes').fakeTranscoder);
+// The browser's way of making the video, run here on every platform; the phone's has its own test.
+jest.mock('../videoMaker', () => jest.requireActual('../videoMaker.web'));
 
 const URL = 'https://voices.example/q1.mp3';
+
+// The toast's text as the user reads it.
+beforeAll(() => localisationReady());
 
 describe('createVoiceAiVideo', () => {
   beforeEach(() => {
@@ -12,6 +20,7 @@ describe('createVoiceAiVideo', () => {
     jest.clearAllMocks();
     jest.spyOn(console, 'warn').mockImplementation(() => {});
   });
+  afterEach(() => jest.restoreAllMocks());
 
   it('writes the picture, downloads the audio and runs the transcoder with the arguments in order', async () => {
     await expect(createVoiceAiVideo('q1', URL, 'PICTURE')).resolves.toBe('/cache/q1.mp4');
@@ -46,13 +55,18 @@ describe('createVoiceAiVideo', () => {
     expect(disk.get('/cache/q1.mp4')).toBe(`video[SECOND|audio<${URL}>]`);
   });
 
-  it.each(['fails', 'unavailable'] as const)(
-    'completes with the path when the transcoder %s, leaving no earlier video there',
-    async (outcome) => {
+  it.each([
+    ['fails', /ended with code 1/],
+    ['unavailable', /no transcoder/],
+  ] as const)(
+    'rejects and tells the user when the transcoder %s, leaving no earlier video there',
+    async (outcome, message) => {
       await createVoiceAiVideo('q1', URL, 'EARLIER');
       transcoder.outcome = outcome;
+      const toast = jest.spyOn(CustomModule, 'showToast').mockImplementation(() => {});
 
-      await expect(createVoiceAiVideo('q1', URL, 'LATER')).resolves.toBe('/cache/q1.mp4');
+      await expect(createVoiceAiVideo('q1', URL, 'LATER')).rejects.toThrow(message);
+      expect(toast).toHaveBeenCalledWith('The video of the voice could not be made. Try again.');
       expect(disk.has('/cache/q1.mp4')).toBe(false);
       expect(disk.has('/cache/q1.mp3')).toBe(false);
     },

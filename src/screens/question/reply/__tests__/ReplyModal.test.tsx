@@ -41,6 +41,8 @@ jest.mock(
   '@/platform/transcoder',
   () => jest.requireActual('@/services/replies/__tests__/fakes').fakeTranscoder,
 );
+// The video made as the browser makes it; the phone's backend path has its own test.
+jest.mock('@/services/replies/videoMaker', () => jest.requireActual('@/services/replies/videoMaker.web'));
 jest.mock('@/platform/CustomModule', () => ({
   CustomModule: jest.requireActual('@/services/replies/__tests__/fakes').fakeCustomModule,
 }));

@@ -1,0 +1,35 @@
+import { useEffect, useState } from 'react';
+
+import { updateDoc } from '@/services/backend';
+
+import { getUserDocRef } from './userDoc';
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+
+/**
+ * Sets `disablesMessageFilter` on the user's document. The server applies the filter when a query
+ * is made, so once the write has landed the screens that watch questions ask again.
+ */
+export function setDisablesMessageFilter(value: boolean): void {
+  const ref = getUserDocRef();
+  if (!ref) return;
+  updateDoc(ref, { disablesMessageFilter: value })
+    .then(() => {
+      for (const listener of [...listeners]) listener();
+    })
+    .catch((error: unknown) => console.error('Updating the user document failed:', error));
+}
+
+/** A number that changes each time the filter setting has been written; live queries depend on it. */
+export function useMessageFilterVersion(): number {
+  const [version, setVersion] = useState(0);
+  useEffect(() => {
+    const listener = () => setVersion((v) => v + 1);
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  }, []);
+  return version;
+}
