@@ -13,6 +13,8 @@ const layers = [
       ['tsc', '--noEmit'],
       ['eslint', '.'],
       ['prettier', '--check', '.', '--log-level', 'warn'],
+      // No import circles in the app: each platform's files are roots of their own.
+      ['madge', '--circular', '--extensions', 'ts,tsx', '--ts-config', 'tsconfig.json', 'src'],
     ],
   ],
   ['unit', [['jest', '--selectProjects', 'unit', 'unit-android']]],

@@ -13,12 +13,12 @@ import { CopyLinkModal } from '@/screens/play/CopyLinkModal';
 import { TutorialModal } from '@/screens/play/TutorialModal';
 import { SettingsModal } from '@/screens/settings/SettingsModal';
 
-import type { SheetEntry, SheetSlots } from './sheetSlots.web';
+import type { SheetEntry, SheetSlots } from './slotStore.web';
 
 export const sheets = { SettingsModal, UploadPictureModal, TutorialModal, CopyLinkModal };
 
 function HostedSheet({ id, entry, slots }: { id: string; entry: SheetEntry; slots: SheetSlots }) {
-  const Sheet = sheets[entry.name] as ComponentType<Record<string, unknown>>;
+  const Sheet = sheets[entry.name as keyof typeof sheets] as ComponentType<Record<string, unknown>>;
   useEffect(() => {
     // Its ref is the sheet's own by now.
     if (slots.takePresent(id))

@@ -21,53 +21,10 @@ import {
 import { laterParts, type LaterParts } from '@/app/scripts.web';
 import { afterFirstScreen } from '@/services/firstScreen';
 
+import { SheetSlots } from './slotStore.web';
+
 type Sheets = LaterParts['sheets'];
-export type SheetName = keyof Sheets;
-export type SheetEntry = { name: SheetName; props: Record<string, unknown> };
-
-type Listener = () => void;
-
-/** The sheets the screen has in its tree right now, by slot. */
-export class SheetSlots {
-  private shown: readonly (readonly [string, SheetEntry])[] = [];
-  private readonly byId = new Map<string, SheetEntry>();
-  private readonly listeners = new Set<Listener>();
-  private readonly toPresent = new Set<string>();
-
-  set(id: string, entry: SheetEntry): void {
-    this.byId.set(id, entry);
-    this.changed();
-  }
-
-  delete(id: string): void {
-    this.byId.delete(id);
-    this.toPresent.delete(id);
-    this.changed();
-  }
-
-  /** Asked to open (or to close again) before the sheet was drawn. */
-  presentLater(id: string, isWanted: boolean): void {
-    if (isWanted) this.toPresent.add(id);
-    else this.toPresent.delete(id);
-  }
-
-  /** Whether the sheet should open now that it is drawn; answers yes only once. */
-  takePresent(id: string): boolean {
-    return this.toPresent.delete(id);
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  entries = (): readonly (readonly [string, SheetEntry])[] => this.shown;
-
-  private changed(): void {
-    this.shown = [...this.byId];
-    for (const listener of this.listeners) listener();
-  }
-}
+type SheetName = keyof Sheets;
 
 const SlotsContext = createContext<SheetSlots | null>(null);
 
