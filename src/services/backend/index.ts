@@ -17,7 +17,7 @@ import { storedSession } from './storedSession';
 import type { CallResult, DocData, DocQuery, DocRef, DocSnapshot, Unsubscribe } from './types';
 
 export type * from './types';
-export { arrayUnion, BackendRequestError, bytesToBase64, deleteField, doc, httpRequest } from './light';
+export { arrayUnion, BackendRequestError, deleteField, doc, httpRequest } from './light';
 
 type BackendOptions = { serverUrl: string; appId: string };
 

@@ -1,4 +1,6 @@
 /** The parts of the backend layer that need no SDK: errors, field operations and plain HTTP. */
+import { bytesToBase64 } from '@/platform/files/base64';
+
 import type { BackendError, DocRef, HttpResponse } from './types';
 
 /** An error that carries its tagged form, for callers that branch on `kind`. */
@@ -33,26 +35,6 @@ export function isDeleteField(value: unknown): value is DeleteField {
 
 export function isArrayUnion(value: unknown): value is ArrayUnion {
   return typeof value === 'object' && value !== null && Object.isFrozen(value) && 'arrayUnion' in value;
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-export function bytesToBase64(bytes: Uint8Array): string {
-  let out = '';
-  let i = 0;
-  for (; i + 2 < bytes.length; i += 3) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8) | bytes[i + 2];
-    out += BASE64[n >> 18] + BASE64[(n >> 12) & 63] + BASE64[(n >> 6) & 63] + BASE64[n & 63];
-  }
-  const rest = bytes.length - i;
-  if (rest === 1) {
-    const n = bytes[i] << 16;
-    out += BASE64[n >> 18] + BASE64[(n >> 12) & 63] + '==';
-  } else if (rest === 2) {
-    const n = (bytes[i] << 16) | (bytes[i + 1] << 8);
-    out += BASE64[n >> 18] + BASE64[(n >> 12) & 63] + BASE64[(n >> 6) & 63] + '=';
-  }
-  return out;
 }
 
 /** A plain HTTP request to any host; a failed connection rejects, any answer resolves with its status. */
