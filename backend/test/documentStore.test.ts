@@ -22,7 +22,7 @@ import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslation
 
 import { rest, serverCreatesQuestion, serverUrl, waitFor } from './helpers';
 
-type Question = { uid: string; text: string; timestamp: number };
+type Question = { uid: string; text: string; timestamp: number; is_open?: boolean };
 
 let uid: string;
 
@@ -108,6 +108,37 @@ describe('questions', () => {
     await new Promise((resolve) => setTimeout(resolve, 500));
     expect(pages[pages.length - 1]).toEqual(['newest', 'middle']);
     stop();
+  });
+
+  it('takes changes into a live page from their events, and reads again only to fill a full page', async () => {
+    const base = Date.now() + 200_000;
+    const a = await serverCreatesQuestion(uid, { text: 'a', timestamp: base - 1000 });
+    await serverCreatesQuestion(uid, { text: 'b', timestamp: base - 2000 });
+    await serverCreatesQuestion(uid, { text: 'c', timestamp: base - 3000 });
+    const reads = jest.spyOn(globalThis, 'fetch');
+    const pageReads = () =>
+      reads.mock.calls.filter(([url]) => String(url).includes('/classes/questions?')).length;
+    const pages: string[][] = [];
+    const stop = onQuery<Question>(page({ limit: 2 }), (docs) =>
+      pages.push(docs.map((d) => `${d.data!.text}${d.data!.is_open ? '✓' : ''}`)),
+    );
+    try {
+      await waitFor(() => pages.find((p) => p.join() === 'a,b'));
+      // The first read and the one when the subscription opens.
+      await waitFor(() => pageReads() === 2 || undefined);
+      await serverCreatesQuestion(uid, { text: 'new', timestamp: base });
+      await waitFor(() => pages.find((p) => p.join() === 'new,a'));
+      await rest('PUT', `/classes/questions/${a}`, { master: true, body: { is_open: true } });
+      await waitFor(() => pages.find((p) => p.join() === 'new,a✓'));
+      expect(pageReads()).toBe(2);
+      // A full page that loses one must take in the next, which only a read can tell.
+      await rest('DELETE', `/classes/questions/${a}`, { master: true });
+      await waitFor(() => pages.find((p) => p.join() === 'new,b'));
+      expect(pageReads()).toBe(3);
+    } finally {
+      stop();
+      reads.mockRestore();
+    }
   });
 
   it('start-after excludes the document whose timestamp equals the cursor', async () => {

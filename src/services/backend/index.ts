@@ -3,16 +3,17 @@
  * accounts, callable functions, files and platform analytics. Screens and services use these words;
  * nothing else in the app knows which platform answers them.
  *
- * The platform's SDK sits behind this facade (./parseLayer). A phone has it from the start; the web
- * downloads it on first use, so the first screen never waits for it: who is signed in is read from
- * the browser's storage until the SDK is there, and live queries answer first from one plain read.
+ * One-time reads are plain requests on every platform (./read). The platform's SDK, behind this
+ * facade (./parseLayer), signs in, writes and carries live events. A phone has it from the start; the
+ * web downloads it on first use, so the first screen never waits for it: who is signed in is read
+ * from the browser's storage until the SDK is there, and live queries answer first from one read.
  */
 import { stopHolding } from '@/services/firstScreen';
 import { Settings } from '@/services/settings';
 
-import { earlyRead } from './earlyRead';
-import { BackendRequestError } from './light';
+import { BackendRequestError, retrySchedule } from './light';
 import { layerLoaded, loadedLayer, loadLayer, type Layer } from './loadLayer';
+import { readDocs } from './read';
 import { storedSession } from './storedSession';
 import type { CallResult, DocData, DocQuery, DocRef, DocSnapshot, Unsubscribe } from './types';
 
@@ -135,8 +136,14 @@ export function onAuthStateChanged(listener: (uid: string | null) => void): Unsu
 
 // ---- documents ----
 
+/** The query that reads, or watches, one document. */
+function docQueryOf(ref: DocRef): DocQuery {
+  return { collection: ref.collection, where: [['objectId', ref.id]], limit: 1 };
+}
+
 export async function getDoc<T extends DocData = DocData>(ref: DocRef): Promise<DocSnapshot<T>> {
-  return (await layer()).getDoc<T>(ref);
+  const [found] = await getDocs<T>(docQueryOf(ref));
+  return found ?? { id: ref.id, data: undefined };
 }
 
 /** Writes only the given fields; the others stay as they are. Fails when the document does not exist. */
@@ -155,12 +162,9 @@ export async function deleteDoc(ref: DocRef): Promise<void> {
 
 // ---- queries ----
 
-export async function getDocs<T extends DocData = DocData>(docQuery: DocQuery): Promise<DocSnapshot<T>[]> {
-  return (await layer()).getDocs<T>(docQuery);
+export function getDocs<T extends DocData = DocData>(docQuery: DocQuery): Promise<DocSnapshot<T>[]> {
+  return readDocs<T>(options(), currentSessionToken(), docQuery);
 }
-
-const FIRST_RETRY_MS = 1000;
-const LAST_RETRY_MS = 30_000;
 
 /**
  * Starts a live subscription once the layer is there. A layer that does not load is reported and
@@ -174,8 +178,7 @@ function whenLoaded(
   if (loaded) return start(loaded);
   let active = true;
   let stop: Unsubscribe | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let delay = FIRST_RETRY_MS;
+  const retry = retrySchedule();
   const attempt = () => {
     layer().then(
       (sdk) => {
@@ -185,15 +188,14 @@ function whenLoaded(
         if (!active) return;
         if (onError) onError(error);
         else console.error('Encountered error: ', error);
-        timer = setTimeout(attempt, delay);
-        delay = Math.min(delay * 2, LAST_RETRY_MS);
+        retry.later(attempt);
       },
     );
   };
   attempt();
   return () => {
     active = false;
-    if (timer) clearTimeout(timer);
+    retry.stop();
     stop?.();
   };
 }
@@ -204,11 +206,11 @@ function whenLoaded(
  * left to the SDK, which reports it as before, and the SDK is downloaded at once to do so.
  */
 function answeredEarly<A>(
-  read: (() => Promise<A>) | undefined,
+  read: () => Promise<A>,
   onNext: (answer: A) => void,
   start: (onNext: (answer: A) => void) => Unsubscribe,
 ): Unsubscribe {
-  if (!read || loadedNow()) return start(onNext);
+  if (loadedNow()) return start(onNext);
   let active = true;
   let hasLiveAnswer = false;
   read().then(
@@ -229,35 +231,27 @@ function answeredEarly<A>(
 
 const readsAhead = new Map<string, Promise<DocSnapshot[]>>();
 
-/** The query the SDK's layer watches for one document. */
-function docQueryOf(ref: DocRef): DocQuery {
-  return { collection: ref.collection, where: [['objectId', ref.id]], limit: 1 };
-}
-
 /**
  * Starts the plain read of a live query the first screen is about to make, while its script is
  * still downloading; the first such live query takes the answer. Without the SDK only.
  */
 export function readAhead(query: DocQuery | DocRef): void {
-  const read = earlyRead;
-  if (!read || loadedNow()) return;
+  if (loadedNow()) return;
   const docQuery = 'id' in query ? docQueryOf(query) : query;
   const key = JSON.stringify(docQuery);
   if (readsAhead.has(key)) return;
-  const answer = read(options(), currentSessionToken(), docQuery);
+  const answer = getDocs(docQuery);
   // Its taker handles a failure; one nobody took is of no interest.
   answer.catch(() => {});
   readsAhead.set(key, answer);
 }
 
-function earlyReadOf<T extends DocData>(docQuery: DocQuery): (() => Promise<DocSnapshot<T>[]>) | undefined {
-  const read = earlyRead;
-  if (!read) return undefined;
+function earlyReadOf<T extends DocData>(docQuery: DocQuery): () => Promise<DocSnapshot<T>[]> {
   return () => {
     const key = JSON.stringify(docQuery);
     const ahead = readsAhead.get(key) as Promise<DocSnapshot<T>[]> | undefined;
     readsAhead.delete(key);
-    return ahead ?? read<T>(options(), currentSessionToken(), docQuery);
+    return ahead ?? getDocs<T>(docQuery);
   };
 }
 
@@ -282,7 +276,7 @@ export function onDoc<T extends DocData = DocData>(
   onError?: (error: BackendRequestError) => void,
 ): Unsubscribe {
   const read = earlyReadOf<T>(docQueryOf(ref));
-  const first = read && (async () => (await read())[0] ?? { id: ref.id, data: undefined });
+  const first = async () => (await read())[0] ?? { id: ref.id, data: undefined };
   return answeredEarly(first, onNext, (next) =>
     whenLoaded((sdk) => sdk.onDoc<T>(ref, next, onError), onError),
   );

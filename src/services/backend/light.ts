@@ -46,3 +46,36 @@ export async function httpRequest(
   const body = new Uint8Array(await response.arrayBuffer());
   return { status: response.status, base64Body: bytesToBase64(body) };
 }
+
+const FIRST_RETRY_MS = 1000;
+const LAST_RETRY_MS = 30_000;
+
+/**
+ * The one way the layer tries again: after 1 s, then twice as long each time up to 30 s, until the
+ * work succeeds (`succeeded` starts the count afresh) or nobody waits any more (`stop`).
+ */
+export function retrySchedule() {
+  let delay = FIRST_RETRY_MS;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    /** Runs `work` once after the current delay; a second call while one waits changes nothing. */
+    later(work: () => void): void {
+      if (timer) return;
+      timer = setTimeout(() => {
+        timer = undefined;
+        work();
+      }, delay);
+      delay = Math.min(delay * 2, LAST_RETRY_MS);
+    },
+    isWaiting(): boolean {
+      return timer !== undefined;
+    },
+    succeeded(): void {
+      delay = FIRST_RETRY_MS;
+    },
+    stop(): void {
+      if (timer) clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}

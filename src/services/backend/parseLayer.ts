@@ -1,19 +1,16 @@
 /**
- * The document-store layer over the platform's SDK. Only the facade (./index) imports it, so that
- * the web can load the SDK after the first screen is drawn.
+ * The layer over the platform's SDK: accounts, writes, live queries, functions and files. One-time
+ * reads are not its (./read.ts). Only the facade (./index) imports it, so that the web can load the
+ * SDK after the first screen is drawn.
  */
 import { Settings } from '@/services/settings';
 
-import { BackendRequestError, isArrayUnion, isDeleteField } from './light';
+import { BackendRequestError, isArrayUnion, isDeleteField, retrySchedule } from './light';
 import Parse from './parseClient';
+import { applyChange, errorKind, readDocs, snapshotOf, type PageChange } from './read';
 import type { BackendError, CallResult, DocData, DocRef, DocSnapshot, DocQuery, Unsubscribe } from './types';
 
 type ParseObject = InstanceType<typeof Parse.Object>;
-type ParseQuery = InstanceType<typeof Parse.Query>;
-
-const SYSTEM_FIELDS = new Set(['objectId', 'createdAt', 'updatedAt', 'ACL', '__type', 'className']);
-// Reads without a limit must still be bounded; the platform's own default is 100.
-const UNLIMITED_READ = 10_000;
 
 let configured: { serverUrl: string; appId: string } | undefined;
 
@@ -33,8 +30,9 @@ export function configureBackend(options: { serverUrl: string; appId: string }):
   configured = options;
 }
 
-function ensureConfigured(): void {
+function ensureConfigured(): { serverUrl: string; appId: string } {
   if (!configured) configureBackend({ serverUrl: Settings.parseServerUrl, appId: Settings.parseAppId });
+  return configured as { serverUrl: string; appId: string };
 }
 
 // ---- errors ----
@@ -42,25 +40,7 @@ function ensureConfigured(): void {
 function toBackendError(error: unknown): BackendError {
   const code = (error as { code?: number })?.code;
   const message = (error as { message?: string })?.message ?? String(error);
-  switch (code) {
-    case Parse.Error.INVALID_SESSION_TOKEN:
-    case Parse.Error.SESSION_MISSING:
-      return { kind: 'unauthorized', message };
-    case Parse.Error.OPERATION_FORBIDDEN:
-      return { kind: 'forbidden', message };
-    case Parse.Error.OBJECT_NOT_FOUND:
-      return { kind: 'not-found', message };
-    case Parse.Error.CONNECTION_FAILED:
-      return { kind: 'network', message };
-    case Parse.Error.INVALID_JSON:
-    case Parse.Error.INCORRECT_TYPE:
-    case Parse.Error.INVALID_KEY_NAME:
-    case Parse.Error.SCRIPT_FAILED:
-    case Parse.Error.VALIDATION_ERROR:
-      return { kind: 'invalid', message };
-    default:
-      return { kind: 'server', message };
-  }
+  return { kind: errorKind(code), message };
 }
 
 async function guarded<T>(work: () => Promise<T>): Promise<T> {
@@ -161,17 +141,8 @@ export function onAuthStateChanged(listener: AuthListener): Unsubscribe {
 
 // ---- documents ----
 
-function toData<T extends DocData>(object: ParseObject): T {
-  const json = object.toJSON() as DocData;
-  const data: DocData = {};
-  for (const [key, value] of Object.entries(json)) {
-    if (!SYSTEM_FIELDS.has(key)) data[key] = value;
-  }
-  return data as T;
-}
-
 function toSnapshot<T extends DocData>(object: ParseObject): DocSnapshot<T> {
-  return { id: object.id as string, data: toData<T>(object) };
+  return snapshotOf<T>(object.toJSON() as Record<string, unknown>);
 }
 
 /** A reference to a stored object that saves as an update, without reading it first. */
@@ -181,15 +152,6 @@ function existingObject(ref: DocRef): ParseObject {
     objectId: ref.id,
     createdAt: new Date(0).toISOString(),
   }) as ParseObject;
-}
-
-export async function getDoc<T extends DocData = DocData>(ref: DocRef): Promise<DocSnapshot<T>> {
-  return guarded(async () => {
-    const found = await new Parse.Query(ref.collection)
-      .equalTo('objectId', ref.id)
-      .first({ sessionToken: currentSessionToken() ?? undefined });
-    return found ? toSnapshot<T>(found) : { id: ref.id, data: undefined };
-  });
 }
 
 function sessionOptions(): { sessionToken?: string } {
@@ -227,7 +189,7 @@ export async function setDoc(ref: DocRef, data: DocData): Promise<void> {
       }
     }
     const object = existingObject(ref);
-    for (const key of Object.keys(current ? toData(current) : {})) {
+    for (const key of Object.keys(current ? (toSnapshot(current).data ?? {}) : {})) {
       if (!(key in data)) object.unset(key);
     }
     object.set(data);
@@ -259,43 +221,29 @@ function liveConnection(): Promise<unknown> {
   return liveConnectionReady;
 }
 
-function buildQuery(docQuery: DocQuery): ParseQuery {
-  const query = new Parse.Query(docQuery.collection);
-  for (const [field, value] of docQuery.where ?? []) query.equalTo(field, value);
-  if (docQuery.orderBy) {
-    const { field, direction } = docQuery.orderBy;
-    if (direction === 'desc') query.descending(field);
-    else query.ascending(field);
-    if (docQuery.startAfter !== undefined) {
-      if (direction === 'desc') query.lessThan(field, docQuery.startAfter);
-      else query.greaterThan(field, docQuery.startAfter);
-    }
-  }
-  query.limit(docQuery.limit ?? UNLIMITED_READ);
-  return query;
-}
-
-export async function getDocs<T extends DocData = DocData>(docQuery: DocQuery): Promise<DocSnapshot<T>[]> {
-  return guarded(async () => {
-    const found = await buildQuery(docQuery).find(sessionOptions());
-    return found.map((object) => toSnapshot<T>(object));
-  });
-}
+type LiveEvent = PageChange<DocData>['kind'];
+const LIVE_EVENTS: readonly LiveEvent[] = ['create', 'update', 'delete', 'enter', 'leave'];
 
 /**
- * A live query: the result now, and again after every change that touches its filter. Ordered,
- * limited pages are read again whole, so the page is always the current first `limit` documents.
+ * A live query: the result now, and again after every change that touches its filter. A change is
+ * made to the page from the event's own document; the page is read again only when the
+ * subscription (re)opens, and when a full page loses a document and must take in the next one, so
+ * it is always the current first `limit` documents.
  */
 export function onQuery<T extends DocData = DocData>(
   docQuery: DocQuery,
   onNext: (docs: DocSnapshot<T>[]) => void,
   onError?: (error: BackendRequestError) => void,
 ): Unsubscribe {
-  ensureConfigured();
+  const backend = ensureConfigured();
   let active = true;
   let generation = 0;
+  let page: DocSnapshot<T>[] | undefined;
+  // Changes heard while a read is out, made again to its answer, which may be older than they are.
+  let heardDuringRead: PageChange<T>[] | undefined;
   let subscription:
-    { unsubscribe: () => unknown; on: (event: string, cb: () => void) => unknown } | undefined;
+    | { unsubscribe: () => unknown; on: (event: string, cb: (object?: unknown) => void) => unknown }
+    | undefined;
 
   const report = (error: unknown) => {
     if (!active) return;
@@ -305,18 +253,43 @@ export function onQuery<T extends DocData = DocData>(
     else console.error('Encountered error: ', wrapped);
   };
 
+  const show = (docs: DocSnapshot<T>[]) => {
+    page = docs;
+    onNext(docs);
+  };
+
   const reread = () => {
     const mine = ++generation;
-    getDocs<T>(docQuery).then((docs) => {
+    const heard: PageChange<T>[] = [];
+    heardDuringRead = heard;
+    readDocs<T>(backend, currentSessionToken(), docQuery).then((docs) => {
       // Only the newest read may answer, so an older, slower read never overwrites a newer page.
-      if (active && mine === generation) onNext(docs);
+      if (!active || mine !== generation) return;
+      heardDuringRead = undefined;
+      let next = docs;
+      for (const change of heard) next = applyChange(docQuery, next, change) ?? next;
+      show(next);
     }, report);
+  };
+
+  const changed = (kind: LiveEvent, object: unknown) => {
+    if (!active || !(object instanceof Parse.Object)) return;
+    const change: PageChange<T> = { kind, doc: toSnapshot<T>(object as ParseObject) };
+    heardDuringRead?.push(change);
+    if (heardDuringRead) {
+      // The read's answer takes the change in; until it is here, the page shown takes it too.
+      const next = page && applyChange(docQuery, page, change);
+      if (next) show(next);
+      return;
+    }
+    const next = page ? applyChange(docQuery, page, change) : undefined;
+    if (next) show(next);
+    else reread();
   };
 
   const filter = new Parse.Query(docQuery.collection);
   for (const [field, value] of docQuery.where ?? []) filter.equalTo(field, value);
-  let retryDelay = 1000;
-  let retryTimer: ReturnType<typeof setTimeout> | undefined;
+  const retry = retrySchedule();
 
   const subscribe = () => {
     liveConnection()
@@ -327,11 +300,10 @@ export function onQuery<T extends DocData = DocData>(
           return;
         }
         subscription = sub as unknown as typeof subscription;
-        for (const event of ['create', 'update', 'delete', 'enter', 'leave'])
-          sub.on(event as 'create', reread);
+        for (const event of LIVE_EVENTS) sub.on(event as 'create', (object) => changed(event, object));
         // Changes made before the subscription opened (or while reconnecting) are picked up by reading again.
         sub.on('open', () => {
-          retryDelay = 1000;
+          retry.succeeded();
           reread();
         });
         sub.on('error', (error: unknown) => {
@@ -347,15 +319,13 @@ export function onQuery<T extends DocData = DocData>(
 
   // A refused or failed subscription is tried again, more slowly each time, while someone listens.
   const resubscribeLater = () => {
-    if (!active || retryTimer) return;
+    if (!active || retry.isWaiting()) return;
     const stale = subscription;
     subscription = undefined;
     if (stale) void Promise.resolve(stale.unsubscribe()).catch(() => {});
-    retryTimer = setTimeout(() => {
-      retryTimer = undefined;
+    retry.later(() => {
       if (active) subscribe();
-    }, retryDelay);
-    retryDelay = Math.min(retryDelay * 2, 30_000);
+    });
   };
 
   subscribe();
@@ -363,7 +333,7 @@ export function onQuery<T extends DocData = DocData>(
 
   return () => {
     active = false;
-    if (retryTimer) clearTimeout(retryTimer);
+    retry.stop();
     if (subscription) void subscription.unsubscribe();
   };
 }

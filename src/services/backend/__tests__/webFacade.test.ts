@@ -11,9 +11,12 @@ jest.mock('../loadLayer', () => {
   return { loadedLayer: layer.loaded, loadLayer: layer.load, layerLoaded: layer.whenLoaded };
 });
 jest.mock('../storedSession', () => jest.requireActual('../storedSession.web'));
-// Off (as on a phone) unless a case sets it: the web's plain read before the SDK is there.
+// The plain read, which answers a live query before the SDK is there: one that never answers unless
+// a case sets it.
 const mockEarly: { read?: jest.Mock } = {};
-jest.mock('../earlyRead', () => ({ earlyRead: mockEarly.read }));
+jest.mock('../read', () => ({
+  readDocs: (...args: unknown[]) => (mockEarly.read ? mockEarly.read(...args) : new Promise(() => {})),
+}));
 jest.mock('@/services/firstScreen', () => ({ stopHolding: jest.fn() }));
 jest.mock('@/services/settings', () => ({
   Settings: { parseAppId: 'zub', parseServerUrl: 'http://backend.test/parse' },

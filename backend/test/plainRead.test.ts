@@ -1,7 +1,7 @@
 /**
- * The web's plain first read (src/services/backend/earlyRead.web.ts) against the real server: the
- * same documents, in the same order and shape, as the SDK's read of the same query, so that the
- * inbox drawn before the SDK is the inbox the SDK then keeps.
+ * The plain read every one-time read goes through (src/services/backend/read.ts) against the real
+ * server: the same documents, in the same order and shape, as the SDK's read of the same query, so
+ * that the inbox drawn before the SDK is the inbox the SDK's live events then keep.
  */
 import crypto from 'node:crypto';
 
@@ -13,10 +13,33 @@ import {
   signOut,
   type DocQuery,
 } from '@/services/backend';
-import { earlyRead } from '@/services/backend/earlyRead.web';
+import Parse from '@/services/backend/parseClient';
+import { readDocs } from '@/services/backend/read';
 import { checkUnreadQuestions, getQuestions, getUnreadGoldMessages } from '@/services/questions/store';
 
 import { rest, serverCreatesQuestion, serverUrl } from './helpers';
+
+/** The same query as the SDK's own calls make it, and the SDK's answer in the app's shape. */
+async function sdkFind(docQuery: DocQuery) {
+  const query = new Parse.Query(docQuery.collection);
+  for (const [field, value] of docQuery.where ?? []) query.equalTo(field, value);
+  if (docQuery.orderBy) {
+    const { field, direction } = docQuery.orderBy;
+    if (direction === 'desc') query.descending(field);
+    else query.ascending(field);
+    if (docQuery.startAfter !== undefined) {
+      if (direction === 'desc') query.lessThan(field, docQuery.startAfter);
+      else query.greaterThan(field, docQuery.startAfter);
+    }
+  }
+  query.limit(docQuery.limit ?? 10_000);
+  const found = await query.find({ sessionToken: currentSessionToken()! });
+  return found.map((object) => {
+    const { objectId, createdAt, updatedAt, ACL, ...data } = object.toJSON();
+    void [createdAt, updatedAt, ACL];
+    return { id: objectId, data };
+  });
+}
 
 const BASE = Date.now();
 let uid: string;
@@ -50,7 +73,7 @@ afterAll(async () => {
   await signOut();
 });
 
-describe('the plain first read', () => {
+describe('the plain read', () => {
   it.each<[string, () => DocQuery]>([
     ['the first page of the inbox', () => getQuestions(uid)],
     ['a later page, after a cursor', () => ({ ...getQuestions(uid), startAfter: BASE - 21 * 1000 })],
@@ -58,9 +81,9 @@ describe('the plain first read', () => {
     ['the unread check', () => checkUnreadQuestions()!],
     ['the user document', () => ({ collection: 'users', where: [['objectId', uid]], limit: 1 })],
   ])('%s gives what the SDK gives', async (_name, query) => {
-    const bySdk = await getDocs(query());
+    const bySdk = await sdkFind(query());
     expect(bySdk.length).toBeGreaterThan(0);
-    await expect(earlyRead(backend, currentSessionToken(), query())).resolves.toEqual(bySdk);
+    await expect(getDocs(query())).resolves.toEqual(bySdk);
   });
 
   it.each([
@@ -68,6 +91,6 @@ describe('the plain first read', () => {
     ['a server that cannot be reached', null, 'http://127.0.0.1:9/parse', 'network'],
   ])('%s rejects', async (_name, token, otherUrl, kind) => {
     const target = otherUrl ? { ...backend, serverUrl: otherUrl } : backend;
-    await expect(earlyRead(target, token, getQuestions(uid))).rejects.toMatchObject({ detail: { kind } });
+    await expect(readDocs(target, token, getQuestions(uid))).rejects.toMatchObject({ detail: { kind } });
   });
 });
