@@ -23,6 +23,7 @@ import { GAME_ASSETS_DIR, seedDatabase } from './seed';
 import { sharedSessionCache } from './sessionCache';
 import { takeStartTurn } from './startTurns';
 import { mountVisitorPages } from './visitor/routes';
+import { serveWebBuild, serveWebPage } from './webFiles';
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -204,12 +205,8 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   );
   app.use('/assets/games', express.static(GAME_ASSETS_DIR, { fallthrough: false, maxAge: '1d' }));
 
-  const indexHtml = path.join(config.webDir, 'index.html');
-  app.use(express.static(config.webDir, { index: false, maxAge: '1h' }));
-  app.get('/', (_req, res) => {
-    if (fs.existsSync(indexHtml)) res.sendFile(indexHtml);
-    else res.status(503).type('text').send('The web app is not built yet: run "npm run build:web".');
-  });
+  app.use(serveWebBuild(config.webDir));
+  app.get('/', serveWebPage(config.webDir));
   await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config });
   mountVisitorPages(app, { Parse: parseGlobal, pool, config, reservedPaths: RESERVED_PATHS });
   app.use((_req, res) => {

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ROOT_DIR } from './config';
+import { compressWebBuild } from './webFiles';
 
 const SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
 
@@ -28,9 +29,15 @@ export function isWebBuildStale(webDir: string): boolean {
   return SOURCES.some((source) => newestMtime(path.join(ROOT_DIR, source)) > built);
 }
 
-/** Builds the web app when it is missing or older than its sources, so `npm start` serves the current app. */
+/**
+ * Builds the web app when it is missing or older than its sources, so `npm start` serves the current
+ * app, and compresses what the build lacks compressed copies of (a build made by `expo export` alone).
+ */
 export async function ensureWebBuild(webDir: string): Promise<void> {
-  if (!isWebBuildStale(webDir)) return;
+  if (!isWebBuildStale(webDir)) {
+    await compressWebBuild(webDir);
+    return;
+  }
   console.log('Building the web app…');
   await new Promise<void>((resolve, reject) => {
     const child = spawn('npx', ['expo', 'export', '-p', 'web', '--output-dir', webDir], {
@@ -43,4 +50,5 @@ export async function ensureWebBuild(webDir: string): Promise<void> {
       code === 0 ? resolve() : reject(new Error(`web build failed (exit ${code})`)),
     );
   });
+  await compressWebBuild(webDir);
 }

@@ -8,6 +8,7 @@ import express from 'express';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import type { Account } from './api';
+import { serveWebBuild, serveWebPage } from '../../backend/src/webFiles';
 import { findChromium, launchBrowser } from '../../e2e/browser';
 
 export { findChromium, launchBrowser };
@@ -37,10 +38,9 @@ export type StaticSite = { url: string; close: () => Promise<void> };
 export async function serveStatic(webDir: string): Promise<StaticSite> {
   const app = express();
   app.disable('x-powered-by');
-  app.use(express.static(webDir, { index: false, maxAge: '1h' }));
-  const indexHtml = path.join(webDir, 'index.html');
-  if (!fs.existsSync(indexHtml)) throw new Error(`${webDir} has no index.html`);
-  app.get('/', (_req, res) => res.sendFile(indexHtml));
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`${webDir} has no index.html`);
+  app.use(serveWebBuild(webDir));
+  app.get('/', serveWebPage(webDir));
   const server = http.createServer(app);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
