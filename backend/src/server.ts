@@ -18,6 +18,7 @@ import { mayConcern, narrowLiveQueryFanOut } from './liveQueryFanOut';
 import { mountMakerEndpoints } from './maker/endpoints';
 import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
+import { closeLiveEventPublisher, redisSessionCache } from './redis';
 import { CLASSES } from './schema';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
 import { sharedSessionCache } from './sessionCache';
@@ -93,8 +94,14 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   pool.on('error', (error) => console.error('database connection lost:', error.message));
   await PostgresAnalyticsAdapter.ensureTable(pool);
   let liveQuery: unknown;
-  // Events leave this process only when other instances need them too.
-  const links = { none: undefined, cluster: clusterLink, postgres: () => postgresLink(database.url) };
+  // Events leave this process only when other instances need them too; with Redis the platform
+  // itself carries them, and this bus stays unused.
+  const links = {
+    none: undefined,
+    redis: undefined,
+    cluster: clusterLink,
+    postgres: () => postgresLink(database.url),
+  };
   const liveEvents = createLiveEventBus(links[config.peers]?.(), {
     // Most changes concern nobody connected here; they are dropped before the platform's work on them.
     wanted: (channel, message) => {
@@ -107,7 +114,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     },
   });
   if (config.peers === 'postgres') await ensureLiveEventTables(pool);
-  const pubSub = { pubSubAdapter: liveEvents.adapter };
+  const pubSub = config.redisUrl ? { redisURL: config.redisUrl } : { pubSubAdapter: liveEvents.adapter };
 
   const app = express();
   app.disable('x-powered-by');
@@ -153,7 +160,11 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     },
     liveQuery: { classNames: ['questions', 'users', 'remoteConfig'], ...pubSub },
     // A session ended through one instance must not stay valid in another one's cache.
-    ...(config.peers !== 'none' ? { cacheAdapter: sharedSessionCache(liveEvents) } : {}),
+    ...(config.redisUrl
+      ? { cacheAdapter: redisSessionCache(config.redisUrl) }
+      : config.peers !== 'none'
+        ? { cacheAdapter: sharedSessionCache(liveEvents) }
+        : {}),
     filesAdapter: filesAdapter(path.join(config.dataDir, 'files')),
     preserveFileName: true,
     fileUpload: {
@@ -221,6 +232,8 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   const close = async () => {
     httpServer.closeAllConnections?.();
     await parseServer.handleShutdown();
+    // The platform's shutdown leaves its live-event publisher's connection open.
+    await closeLiveEventPublisher(parseServer);
     await liveEvents.close();
     await pool.end();
     await database.stop();
