@@ -20,6 +20,7 @@ import { formatTable, judge, type Measure } from './lib/report';
 import { makeTempDir, removeTempDir, startBenchServer, type BenchServer } from './lib/server';
 import { describeSettings, loadSettings, type BenchmarkId } from './lib/settings';
 import { exportWeb, ROOT, writeBareApp } from './lib/webBuilds';
+import { benchScaleOut } from './scaleOut';
 import { benchScroll } from './scroll';
 import { benchSustained } from './sustained';
 
@@ -100,7 +101,10 @@ async function main(): Promise<void> {
       // The inbox's table stays full for what follows: sends and reads meet the same, large table.
       if (wants('3')) add(await benchInbox(api, server.databaseUrl, settings));
       if (wants('1')) add(await benchDelivery(api, { port, databaseUrl: server.databaseUrl }, settings));
-      if (wants('2')) add(await benchSustained(api, server.databaseUrl, settings));
+      if (wants('2')) {
+        const liveUrl = `ws://127.0.0.1:${port}/parse`;
+        add(await benchSustained(api, { databaseUrl: server.databaseUrl, liveUrl }, settings));
+      }
       if (wants('4', '5')) {
         browser = await launchBrowser();
         if (wants('4')) {
@@ -123,12 +127,18 @@ async function main(): Promise<void> {
         }
       }
     }
+    if (wants('2b')) {
+      // Its instances get the machine to themselves.
+      await server?.stop();
+      server = undefined;
+      add(await benchScaleOut(settings));
+    }
     if (wants('6')) add(await benchComposer(settings));
   } finally {
     await cleanUp();
   }
 
-  const rows = measures.sort((a, b) => Number(a.bench) - Number(b.bench)).map(judge);
+  const rows = measures.sort((a, b) => parseFloat(a.bench) - parseFloat(b.bench)).map(judge);
   process.stdout.write(`\n${formatTable(rows)}\n\n`);
   for (const note of [settingsLine, ...notes.sort()]) process.stdout.write(`${note}\n`);
 }

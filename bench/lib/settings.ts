@@ -15,7 +15,7 @@ function count(name: string, fallback: number, min = 1): number {
   return value;
 }
 
-export const BENCHMARKS = ['1', '2', '3', '4', '5', '6'] as const;
+export const BENCHMARKS = ['1', '2', '2b', '3', '4', '5', '6'] as const;
 export type BenchmarkId = (typeof BENCHMARKS)[number];
 
 function selected(): BenchmarkId[] {
@@ -49,6 +49,8 @@ export function loadSettings() {
     sustainSeconds: count('BENCH_SUSTAIN_SECONDS', 30),
     /** 2: sends in flight at once, for the server and for the plain inserts alike. */
     concurrency: count('BENCH_CONCURRENCY', 32),
+    /** 2b: seconds of sustained sending for each set of instances. */
+    scaleSeconds: count('BENCH_SCALE_SECONDS', 20),
     /** 1–5: server processes sharing the port, as `npm start` runs with the same WORKERS. */
     serverProcesses: workerCount({ WORKERS: env.WORKERS || 'auto' }),
     /** 4: cold starts of each app and case. */
@@ -68,7 +70,8 @@ const USED_BY: Record<Exclude<keyof BenchSettings, 'only'>, BenchmarkId | Benchm
   sends: '1',
   listeners: '1',
   sustainSeconds: '2',
-  concurrency: '2',
+  concurrency: ['2', '2b'],
+  scaleSeconds: '2b',
   serverProcesses: ['1', '2', '3', '4', '5'],
   coldStarts: '4',
   scrollQuestions: '5',
