@@ -5,8 +5,6 @@
  */
 import crypto from 'node:crypto';
 
-import { startRedisServer, type RedisServer } from '../backend/test/redisServer';
-import { freePort, startServerProcess, type ServerProcess } from '../backend/test/serverProcess';
 import { createApi, type Addressee } from './lib/api';
 import { progress } from './lib/progress';
 import type { Measure } from './lib/report';
@@ -14,6 +12,8 @@ import { makeTempDir, removeTempDir } from './lib/server';
 import type { BenchSettings } from './lib/settings';
 import { inParallel } from './lib/stats';
 import { sustainedSends, type SustainedRun } from './sustained';
+import { startRedisServer, type RedisServer } from '../backend/test/redisServer';
+import { freePort, startServerProcess, type ServerProcess } from '../backend/test/serverProcess';
 
 const ADDRESSEES = 12;
 

@@ -7,8 +7,10 @@ import crypto from 'node:crypto';
 
 import { Pool } from 'pg';
 
+// Read from a plain object: these are settings of a Node script, not of the app's bundle.
+const settings: Record<string, string | undefined> = { ...process.env };
 const env = (name: string) => {
-  const value = process.env[name];
+  const value = settings[name];
   if (!value) throw new Error(`${name} is not set`);
   return value;
 };
