@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { benchAppDelivery } from './appDelivery';
 import { benchColdStart } from './coldStart';
 import { benchComposer } from './composer';
 import { benchDelivery } from './delivery';
@@ -64,21 +65,23 @@ async function main(): Promise<void> {
   process.once('SIGINT', onSignal);
   process.once('SIGTERM', onSignal);
 
-  if (wants('4', '5')) {
+  let hasBrowser = true;
+  if (wants('1', '4', '5')) {
     try {
       findChromium();
     } catch (error) {
+      hasBrowser = false;
       // The other figures are still worth having on a machine without a browser.
       skipped.add('4');
       skipped.add('5');
-      notes.push(`4, 5: not run: ${error instanceof Error ? error.message : String(error)}`);
+      notes.push(`1 (the app), 4, 5: not run: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
   try {
     let zubWeb: string | undefined;
     let bareWeb: string | undefined;
-    if (wants('4', '5')) {
+    if (wants('4', '5') || (wants('1') && hasBrowser)) {
       const builds = makeTempDir('web');
       tempDirs.push(builds);
       zubWeb = path.join(builds, 'out-zub');
@@ -100,13 +103,43 @@ async function main(): Promise<void> {
       const api = createApi(appUrl, server.masterKey);
       // The inbox's table stays full for what follows: sends and reads meet the same, large table.
       if (wants('3')) add(await benchInbox(api, server.databaseUrl, settings));
-      if (wants('1')) add(await benchDelivery(api, { port, databaseUrl: server.databaseUrl }, settings));
+      if (wants('1')) {
+        add(await benchDelivery(api, { port, databaseUrl: server.databaseUrl }, settings));
+        if (hasBrowser) {
+          progress(`1: ${settings.appSends} sends to the app open in Chromium`);
+          browser ??= await launchBrowser();
+          const app = await benchAppDelivery(browser, api, appUrl, settings);
+          // Against the same baseline as the protocol-level figure, from the same run.
+          const baselineOf = (p: number) =>
+            measures.find((m) => m.what === `delivery, 1 listener, p${p}`)?.baseline;
+          measures.push(
+            {
+              bench: '1',
+              what: 'new row drawn in the app (Chromium), p50',
+              figure: app.p50,
+              unit: 'ms',
+              baseline: baselineOf(50),
+            },
+            {
+              bench: '1',
+              what: 'new row drawn in the app (Chromium), p95',
+              figure: app.p95,
+              unit: 'ms',
+              baseline: baselineOf(95),
+              goal: { kind: 'ratio-at-most', limit: 3 },
+            },
+          );
+          notes.push(
+            `1: the app: ${settings.appSends} sends (BENCH_APP_SENDS) one at a time to a signed-in user whose app is open on its inbox in Chromium, until the first frame after the new row appeared (wall clock, send start to frame)${app.failed ? `; ${app.failed} never drawn` : ''}.`,
+          );
+        }
+      }
       if (wants('2')) {
         const liveUrl = `ws://127.0.0.1:${port}/parse`;
         add(await benchSustained(api, { databaseUrl: server.databaseUrl, liveUrl }, settings));
       }
       if (wants('4', '5')) {
-        browser = await launchBrowser();
+        browser ??= await launchBrowser();
         if (wants('4')) {
           const reader = await api.addressee();
           await api.serverQuestions(reader.uid, COLD_START_INBOX);

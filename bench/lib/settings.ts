@@ -43,6 +43,8 @@ export function loadSettings() {
     inboxReads: count('BENCH_INBOX_READS', 200),
     /** 1: timed sends per case. */
     sends: count('BENCH_SENDS', 1_000),
+    /** 1: timed sends until the app in Chromium draws the row. */
+    appSends: count('BENCH_APP_SENDS', 200),
     /** 1: other users holding live queries in the crowded case. */
     listeners: count('BENCH_LISTENERS', 1_000),
     /** 2: seconds of sustained sending. */
@@ -69,6 +71,7 @@ const USED_BY: Record<Exclude<keyof BenchSettings, 'only'>, BenchmarkId | Benchm
   inboxReads: '3',
   sends: '1',
   listeners: '1',
+  appSends: '1',
   sustainSeconds: '2',
   concurrency: ['2', '2b'],
   scaleSeconds: '2b',
