@@ -12,6 +12,7 @@ import { benchAppDelivery } from './appDelivery';
 import { benchColdStart } from './coldStart';
 import { benchComposer } from './composer';
 import { benchDelivery } from './delivery';
+import { benchIdleMemory } from './idleMemory';
 import { benchInbox } from './inbox';
 import { createApi } from './lib/api';
 import { findChromium, launchBrowser, serveStatic, type StaticSite } from './lib/browser';
@@ -166,6 +167,7 @@ async function main(): Promise<void> {
       server = undefined;
       add(await benchScaleOut(settings));
     }
+    if (wants('7')) add(await benchIdleMemory(settings));
     if (wants('6')) add(await benchComposer(settings));
   } finally {
     await cleanUp();

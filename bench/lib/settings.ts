@@ -15,7 +15,7 @@ function count(name: string, fallback: number, min = 1): number {
   return value;
 }
 
-export const BENCHMARKS = ['1', '2', '2b', '3', '4', '5', '6'] as const;
+export const BENCHMARKS = ['1', '2', '2b', '3', '4', '5', '6', '7'] as const;
 export type BenchmarkId = (typeof BENCHMARKS)[number];
 
 function selected(): BenchmarkId[] {
@@ -51,6 +51,8 @@ export function loadSettings() {
     sustainSeconds: count('BENCH_SUSTAIN_SECONDS', 30),
     /** 2: sends in flight at once, for the server and for the plain inserts alike. */
     concurrency: count('BENCH_CONCURRENCY', 32),
+    /** 7: signed-in apps holding their live queries, idle. */
+    idleListeners: count('BENCH_IDLE_LISTENERS', 10_000),
     /** 2b: seconds of sustained sending for each set of instances. */
     scaleSeconds: count('BENCH_SCALE_SECONDS', 20),
     /** 1–5: server processes sharing the port, as `npm start` runs with the same WORKERS. */
@@ -75,6 +77,7 @@ const USED_BY: Record<Exclude<keyof BenchSettings, 'only'>, BenchmarkId | Benchm
   sustainSeconds: '2',
   concurrency: ['2', '2b'],
   scaleSeconds: '2b',
+  idleListeners: '7',
   serverProcesses: ['1', '2', '3', '4', '5'],
   coldStarts: '4',
   scrollQuestions: '5',
