@@ -9,6 +9,7 @@ import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { benchAppDelivery } from './appDelivery';
+import { benchBurst } from './burst';
 import { benchColdStart } from './coldStart';
 import { benchComposer } from './composer';
 import { benchDelivery } from './delivery';
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
   process.once('SIGTERM', onSignal);
 
   let hasBrowser = true;
-  if (wants('1', '4', '5')) {
+  if (wants('1', '4', '5', '8')) {
     try {
       findChromium();
     } catch (error) {
@@ -75,14 +76,15 @@ async function main(): Promise<void> {
       // The other figures are still worth having on a machine without a browser.
       skipped.add('4');
       skipped.add('5');
-      notes.push(`1 (the app), 4, 5: not run: ${error instanceof Error ? error.message : String(error)}`);
+      skipped.add('8');
+      notes.push(`1 (the app), 4, 5, 8: not run: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 
   try {
     let zubWeb: string | undefined;
     let bareWeb: string | undefined;
-    if (wants('4', '5') || (wants('1') && hasBrowser)) {
+    if (wants('4', '5', '8') || (wants('1') && hasBrowser)) {
       const builds = makeTempDir('web');
       tempDirs.push(builds);
       zubWeb = path.join(builds, 'out-zub');
@@ -96,7 +98,7 @@ async function main(): Promise<void> {
       }
     }
 
-    if (wants('1', '2', '3', '4', '5')) {
+    if (wants('1', '2', '3', '4', '5', '8')) {
       progress('starting the server');
       server = await startBenchServer({ webDir: zubWeb, processes: settings.serverProcesses });
       const port = server.process.port;
@@ -139,7 +141,7 @@ async function main(): Promise<void> {
         const liveUrl = `ws://127.0.0.1:${port}/parse`;
         add(await benchSustained(api, { databaseUrl: server.databaseUrl, liveUrl }, settings));
       }
-      if (wants('4', '5')) {
+      if (wants('4', '5', '8')) {
         browser ??= await launchBrowser();
         if (wants('4')) {
           const reader = await api.addressee();
@@ -153,6 +155,7 @@ async function main(): Promise<void> {
             `4: largest parts of the app's scripts (KiB gzip, each part compressed alone): ${makeup}.`,
           );
         }
+        if (wants('8')) add(await benchBurst(browser, api, appUrl, settings));
         if (wants('5')) {
           progress(`5: writing ${settings.scrollQuestions.toLocaleString('en-US')} questions`);
           const reader = await api.addressee();

@@ -15,7 +15,7 @@ function count(name: string, fallback: number, min = 1): number {
   return value;
 }
 
-export const BENCHMARKS = ['1', '2', '2b', '3', '4', '5', '6', '7'] as const;
+export const BENCHMARKS = ['1', '2', '2b', '3', '4', '5', '6', '7', '8'] as const;
 export type BenchmarkId = (typeof BENCHMARKS)[number];
 
 function selected(): BenchmarkId[] {
@@ -53,6 +53,8 @@ export function loadSettings() {
     concurrency: count('BENCH_CONCURRENCY', 32),
     /** 7: signed-in apps holding their live queries, idle. */
     idleListeners: count('BENCH_IDLE_LISTENERS', 10_000),
+    /** 8: questions in the burst. */
+    burst: count('BENCH_BURST', 1_000),
     /** 2b: seconds of sustained sending for each set of instances. */
     scaleSeconds: count('BENCH_SCALE_SECONDS', 20),
     /** 1–5: server processes sharing the port, as `npm start` runs with the same WORKERS. */
@@ -78,7 +80,8 @@ const USED_BY: Record<Exclude<keyof BenchSettings, 'only'>, BenchmarkId | Benchm
   concurrency: ['2', '2b'],
   scaleSeconds: '2b',
   idleListeners: '7',
-  serverProcesses: ['1', '2', '3', '4', '5'],
+  burst: '8',
+  serverProcesses: ['1', '2', '3', '4', '5', '8'],
   coldStarts: '4',
   scrollQuestions: '5',
   compositions: '6',
