@@ -40,6 +40,16 @@ const ROW_PROBE = `(() => {
     drawn.length >= n ? drawn[n - 1] : new Promise((resolve) => waiting.push({ n, resolve }));
 })();`;
 
+export type AppDeliveries = {
+  p50: number;
+  p95: number;
+  failed: number;
+  /** Medians of where the time went: to the event at the page, its re-reads, then the drawing. */
+  split: { event: number; reads: number; draw: number; readsPerSend: number };
+};
+
+const wallClock = () => performance.timeOrigin + performance.now();
+
 type RowWindow = { __rowsSeen: () => number; __rowDrawn: (n: number) => Promise<number> };
 
 export async function benchAppDelivery(
@@ -47,16 +57,36 @@ export async function benchAppDelivery(
   api: Api,
   appUrl: string,
   settings: BenchSettings,
-): Promise<{ p50: number; p95: number; failed: number }> {
+): Promise<AppDeliveries> {
   const addressee: Addressee = await api.addressee();
   // An inbox in use: the new row goes on top of others.
   await api.serverQuestions(addressee.uid, 20);
   const context = await signedInContext(browser, appUrl, addressee);
   const times: number[] = [];
+  const split = {
+    event: [] as number[],
+    reads: [] as number[],
+    draw: [] as number[],
+    readsPerSend: [] as number[],
+  };
   let failed = 0;
   try {
     const page = await context.newPage();
     await page.addInitScript(ROW_PROBE);
+    // Seen from here, a little after the page: enough to tell the stages apart.
+    let eventAt = 0;
+    let readsDone = 0;
+    let reads = 0;
+    page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        if (String(payload).includes('"op":"create"') && eventAt === 0) eventAt = wallClock();
+      }),
+    );
+    page.on('requestfinished', (request) => {
+      if (!request.url().includes('/parse/classes/questions') || eventAt === 0) return;
+      readsDone = wallClock();
+      reads += 1;
+    });
     await page.goto(appUrl);
     await page.locator('[data-testid^="inbox-row-"]').first().waitFor({ state: 'attached', timeout: 60_000 });
     // The inbox is the home pager's second page.
@@ -66,7 +96,10 @@ export async function benchAppDelivery(
     let expected = await page.evaluate(() => (window as unknown as RowWindow).__rowsSeen());
     const total = WARM_UP + settings.appSends;
     for (let i = 0; i < total; i += 1) {
-      const started = performance.timeOrigin + performance.now();
+      eventAt = 0;
+      readsDone = 0;
+      reads = 0;
+      const started = wallClock();
       const status = await api.send(addressee.username, `app row ${i}`);
       if (status !== 201) {
         failed += 1;
@@ -86,7 +119,15 @@ export async function benchAppDelivery(
         expected = await page.evaluate(() => (window as unknown as RowWindow).__rowsSeen());
         continue;
       }
-      if (i >= WARM_UP) times.push(drawnAt - started);
+      if (i >= WARM_UP) {
+        times.push(drawnAt - started);
+        if (eventAt > 0) {
+          split.event.push(eventAt - started);
+          split.reads.push(readsDone > 0 ? readsDone - eventAt : 0);
+          split.draw.push(drawnAt - (readsDone > 0 ? readsDone : eventAt));
+          split.readsPerSend.push(reads);
+        }
+      }
       if ((i + 1) % 50 === 0) progress(`1: the app in Chromium: ${i + 1} of ${total} sends`);
       // The app settles (its re-reads) before the next send, as between two real messages.
       await page.waitForTimeout(50);
@@ -94,5 +135,15 @@ export async function benchAppDelivery(
   } finally {
     await context.close();
   }
-  return { p50: percentile(times, 50), p95: percentile(times, 95), failed };
+  return {
+    p50: percentile(times, 50),
+    p95: percentile(times, 95),
+    failed,
+    split: {
+      event: percentile(split.event, 50),
+      reads: percentile(split.reads, 50),
+      draw: percentile(split.draw, 50),
+      readsPerSend: percentile(split.readsPerSend, 50),
+    },
+  };
 }

@@ -76,6 +76,11 @@ export async function benchBurst(
   try {
     const page = await context.newPage();
     await page.addInitScript(PROBE);
+    const errors = new Set<string>();
+    page.on('pageerror', (error) => errors.add(error.message.slice(0, 120)));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.add(message.text().slice(0, 120));
+    });
     await page.goto(appUrl);
     await page.locator('[data-testid^="inbox-row-"]').first().waitFor({ state: 'attached', timeout: 60_000 });
     await page.getByRole('tab').nth(1).click();
@@ -145,7 +150,7 @@ export async function benchBurst(
       },
     ];
     const notes = [
-      `8: ${settings.burst.toLocaleString('en-US')} sends (BENCH_BURST), ${SEND_CONCURRENCY} in flight, to a user with ${EARLIER_QUESTIONS} earlier questions whose app is open on its inbox, wheel-scrolled up and down near the top meanwhile (${refused} refused); then walked from top to end: ${seen} distinct rows drawn of ${expected}.`,
+      `8: ${settings.burst.toLocaleString('en-US')} sends (BENCH_BURST), ${SEND_CONCURRENCY} in flight, to a user with ${EARLIER_QUESTIONS} earlier questions whose app is open on its inbox, wheel-scrolled up and down near the top meanwhile (${refused} refused); then walked from top to end: ${seen} distinct rows drawn of ${expected}; page errors: ${[...errors].slice(0, 5).join(' | ') || 'none'}.`,
     ];
     return { measures, notes };
   } finally {

@@ -133,7 +133,7 @@ async function main(): Promise<void> {
             },
           );
           notes.push(
-            `1: the app: ${settings.appSends} sends (BENCH_APP_SENDS) one at a time to a signed-in user whose app is open on its inbox in Chromium, until the first frame after the new row appeared (wall clock, send start to frame)${app.failed ? `; ${app.failed} never drawn` : ''}.`,
+            `1: the app: ${settings.appSends} sends (BENCH_APP_SENDS) one at a time to a signed-in user whose app is open on its inbox in Chromium, until the first frame after the new row appeared (wall clock, send start to frame)${app.failed ? `; ${app.failed} never drawn` : ''}. Where it went (medians, seen from the bench): ${app.split.event.toFixed(1)} ms to the event at the page, ${app.split.reads.toFixed(1)} ms of ${app.split.readsPerSend} question reads after it, ${app.split.draw.toFixed(1)} ms from the last read to the row drawn.`,
           );
         }
       }
