@@ -5,6 +5,7 @@ import path from 'node:path';
 
 import { startRedisServer, type RedisServer } from './redisServer';
 import { freePort, startServerProcess, type ServerProcess } from './serverProcess';
+import { visitorAddress } from '../../bench/lib/api';
 import { openLiveConnection, type LiveConnection, type LiveEvent } from '../../bench/lib/liveQuery';
 
 jest.setTimeout(180_000);
@@ -124,5 +125,51 @@ describe('three instances sharing one Postgres and one Redis', () => {
       instances.map((instance) => call(instance, 'GET', own, undefined, account.sessionToken)),
     );
     expect(after.map((answer) => answer.status)).toEqual([400, 400, 400]);
+  });
+
+  it("stop a signed-out session's live queries on every instance once their auth cache is up", async () => {
+    const account = await signUp(instances[0], `gone${crypto.randomBytes(4).toString('hex')}`);
+    const held = await Promise.all(
+      instances.map((instance) => openLiveConnection(liveUrl(instance), 'zub', account.sessionToken)),
+    );
+    try {
+      const seen: string[] = [];
+      await Promise.all(
+        held.map(async (connection) => {
+          const requestId = await connection.subscribe('questions', { uid: account.uid });
+          connection.onEvent((event) => {
+            if (event.requestId === requestId) seen.push(String(event.object.text));
+          });
+        }),
+      );
+      expect((await call(instances[2], 'POST', '/logout', {}, account.sessionToken)).status).toBe(200);
+      // The live-query servers keep a session's check for their cache time (5 s) at most.
+      await new Promise((resolve) => setTimeout(resolve, 6_000));
+      for (const [i, instance] of instances.entries()) {
+        const answer = await fetch(`${instance.url}/${account.username}`, {
+          method: 'POST',
+          // Another visitor each time, so no sender's limit is what stops the question.
+          headers: {
+            'Content-Type': 'application/x-www-form-urlencoded',
+            'X-Forwarded-For': visitorAddress(),
+          },
+          body: new URLSearchParams({ text: `after ${i}` }).toString(),
+        });
+        expect(answer.status).toBe(201);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      expect(seen).toEqual([]);
+      const fresh = await openLiveConnection(liveUrl(instances[1]), 'zub', account.sessionToken).catch(
+        (error: Error) => error,
+      );
+      if (!(fresh instanceof Error)) {
+        await expect(fresh.subscribe('questions', { uid: account.uid })).rejects.toThrow(
+          /Permission denied|session/i,
+        );
+        fresh.close();
+      }
+    } finally {
+      held.forEach((connection) => connection.close());
+    }
   });
 });
