@@ -7,7 +7,16 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Linking, Pressable, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
+import {
+  Image,
+  Linking,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageRequireSource,
+} from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { Routes } from '@/app/Routes';
@@ -119,6 +128,14 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
 
   const onFollowPressed = () => {
     vibrateLight();
+    if (Platform.OS === 'web') {
+      // A browser has no app to hand the account to, but it can show the account's own page.
+      const page = isSnapchatUser ? Settings.makerSnapchatAccount : Settings.makerInstagramAccount;
+      Linking.openURL(page).catch((error: unknown) =>
+        console.warn('Could not open the maker account:', error),
+      );
+      return;
+    }
     void openIfInstalled(isSnapchatUser ? links.snapchat : links.instagram);
   };
 
