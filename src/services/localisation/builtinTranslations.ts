@@ -81,6 +81,8 @@ const SCREEN_TEXTS = {
 
   'QUESTION.REPLY': 'reply',
   'QUESTION.HINTS.ACTIVITY': 'ACTIVITY',
+  'QUESTION.HINTS.ACTIVITY.OTHER_MESSAGES_one': 'Sent you {{count}} other message',
+  'QUESTION.HINTS.ACTIVITY.OTHER_MESSAGES_other': 'Sent you {{count}} other messages',
   'QUESTION.HINTS.CARRIER': 'carrier/isp',
   'QUESTION.HINTS.COUNTRY': 'country',
   'QUESTION.HINTS.DESCRIPTION': 'hints about who sent this message',
@@ -89,6 +91,9 @@ const SCREEN_TEXTS = {
   'QUESTION.HINTS.HINTS_NOT_AVAILABLE': 'hints are not available for',
   'QUESTION.HINTS.LOCATION.DESCRIPTION': 'near',
   'QUESTION.HINTS.LOCATION.TITLE': 'location',
+  'QUESTION.HINTS.LOCATION.UNKNOWN': 'unknown location',
+  'QUESTION.HINTS.MESSAGES_SENT_one': '{{count}} message sent',
+  'QUESTION.HINTS.MESSAGES_SENT_other': '{{count}} messages sent',
   'QUESTION.HINTS.LOVE_MESSAGES': 'Zub love messages ❤️',
   'QUESTION.HINTS.PHONE': 'phone',
   'QUESTION.HINTS.PROFILE': 'PROFILE',
