@@ -2,11 +2,11 @@
  * A stand-in for the React binding of the translation library: the real library on the built-in
  * English table, so that counts take their plural forms as in the app.
  */
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 
 import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslations';
 
-const i18n = i18next.createInstance();
+const i18n = createInstance();
 void i18n.init({
   lng: 'en',
   resources: { en: { translation: BUILTIN_TRANSLATIONS } },
