@@ -120,10 +120,21 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
     modalRef.current?.dismiss();
   };
 
+  // The tutorial waits until the sheet has finished closing: opened at once, it came up while the
+  // sheet was still on its way down, and the sheet stayed open behind it.
+  const opensTutorialWhenClosed = useRef(false);
   const onHowToSharePressed = () => {
     Analytics.logEvent(AnalyticsEvents.SETTINGS.HOW_TO_SHARE_LINK);
-    setIsTutorialOpen(true);
+    opensTutorialWhenClosed.current = true;
     closeSheet();
+  };
+
+  const onSheetDismissed = () => {
+    setPage(HELP_PAGE);
+    if (opensTutorialWhenClosed.current) {
+      opensTutorialWhenClosed.current = false;
+      setIsTutorialOpen(true);
+    }
   };
 
   const onFollowPressed = () => {
@@ -201,7 +212,7 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
         enableDynamicSizing={false}
         enablePanDownToClose
         backdropComponent={Backdrop}
-        onDismiss={() => setPage(HELP_PAGE)}
+        onDismiss={onSheetDismissed}
       >
         <BottomSheetView style={styles.content}>
           {page === HELP_PAGE ? (

@@ -170,6 +170,18 @@ describe('SettingsModal', () => {
       expect(screen.getByText('tutorial (settings example)')).toBeOnTheScreen();
       expect(sheetHeight()).toBeUndefined();
     });
+
+    it('opens the tutorial only once the sheet has finished closing', async () => {
+      const sheet = open().current!;
+      const finishClosing = sheet.dismiss.bind(sheet);
+      // The real sheet slides down first and reports the end later.
+      jest.spyOn(sheet, 'dismiss').mockImplementation(() => {});
+      await userEvent.press(screen.getByText('How to share the link'));
+      expect(screen.queryByText('tutorial (settings example)')).toBeNull();
+      act(() => finishClosing());
+      expect(sheetHeight()).toBeUndefined();
+      expect(screen.getByText('tutorial (settings example)')).toBeOnTheScreen();
+    });
   });
 
   describe('settings page', () => {
