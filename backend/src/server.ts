@@ -50,6 +50,8 @@ export const RESERVED_PATHS = [
   'legal',
   'health',
   'ffmpeg',
+  // the web app's own screens (src/app/linking.ts)
+  'app',
 ];
 
 function filesAdapter(dir: string): unknown {
@@ -206,7 +208,8 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
 
   const indexHtml = path.join(config.webDir, 'index.html');
   app.use(express.static(config.webDir, { index: false, maxAge: '1h' }));
-  app.get('/', (_req, res) => {
+  // The app's screens have addresses under /app; a reload there gets the app, which opens that screen.
+  app.get(['/', '/app', '/app/*'], (_req, res) => {
     if (fs.existsSync(indexHtml)) res.sendFile(indexHtml);
     else res.status(503).type('text').send('The web app is not built yet: run "npm run build:web".');
   });
