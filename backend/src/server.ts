@@ -53,6 +53,8 @@ export const RESERVED_PATHS = [
   'legal',
   'health',
   'ffmpeg',
+  // the web app's own screens (src/app/linking.ts)
+  'app',
 ];
 
 function filesAdapter(dir: string): unknown {
@@ -218,7 +220,8 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   app.use('/assets/games', express.static(GAME_ASSETS_DIR, { fallthrough: false, maxAge: '1d' }));
 
   app.use(serveWebBuild(config.webDir));
-  app.get('/', serveWebPage(config.webDir));
+  // The app's screens have addresses under /app; a reload there gets the app, which opens that screen.
+  app.get(['/', '/app', '/app/*'], serveWebPage(config.webDir));
   await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config });
   await mountVoiceVideo(app, { Parse: parseGlobal, pool });
   mountVisitorPages(app, { Parse: parseGlobal, pool, config, reservedPaths: RESERVED_PATHS });

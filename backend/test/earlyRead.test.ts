@@ -54,6 +54,10 @@ describe('the plain first read', () => {
   it.each<[string, () => DocQuery]>([
     ['the first page of the inbox', () => getQuestions(uid)],
     ['a later page, after a cursor', () => ({ ...getQuestions(uid), startAfter: BASE - 21 * 1000 })],
+    [
+      'a later page, after a cursor with an id',
+      () => ({ ...getQuestions(uid), startAfter: { value: BASE - 21 * 1000, id: 'm' } }),
+    ],
     ['the unread gold list', () => getUnreadGoldMessages(uid)],
     ['the unread check', () => checkUnreadQuestions()!],
     ['the user document', () => ({ collection: 'users', where: [['objectId', uid]], limit: 1 })],

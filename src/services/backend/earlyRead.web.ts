@@ -3,6 +3,7 @@
  * before the SDK's script is downloaded. It sends what the SDK's `find` sends for the same query
  * (./parseLayer.ts, buildQuery) and gives the documents in the same shape.
  */
+import { cursorWhere, orderOf } from './cursor';
 import type { EarlyRead } from './earlyRead';
 import { BackendRequestError } from './light';
 import type { DocData, DocQuery, DocSnapshot } from './types';
@@ -23,20 +24,19 @@ export function whereOf(docQuery: DocQuery): Where {
   }
   const { orderBy, startAfter } = docQuery;
   if (orderBy && startAfter !== undefined) {
+    const { fieldBound, or } = cursorWhere(orderBy, startAfter);
     const current = where[orderBy.field];
     const bounds = (current && typeof current === 'object' ? current : {}) as Where;
-    bounds[orderBy.direction === 'desc' ? '$lt' : '$gt'] = startAfter;
+    bounds[fieldBound[0]] = fieldBound[1];
     where[orderBy.field] = bounds;
+    if (or) where.$or = or;
   }
   return where;
 }
 
 export function searchOf(docQuery: DocQuery): URLSearchParams {
   const search = new URLSearchParams({ where: JSON.stringify(whereOf(docQuery)) });
-  if (docQuery.orderBy) {
-    const { field, direction } = docQuery.orderBy;
-    search.set('order', direction === 'desc' ? `-${field}` : field);
-  }
+  if (docQuery.orderBy) search.set('order', orderOf(docQuery.orderBy));
   search.set('limit', String(docQuery.limit ?? UNLIMITED_READ));
   return search;
 }

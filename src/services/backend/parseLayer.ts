@@ -4,6 +4,7 @@
  */
 import { Settings } from '@/services/settings';
 
+import { cursorWhere, ID_FIELD } from './cursor';
 import { BackendRequestError, isArrayUnion, isDeleteField } from './light';
 import Parse from './parseClient';
 import type { BackendError, CallResult, DocData, DocRef, DocSnapshot, DocQuery, Unsubscribe } from './types';
@@ -264,11 +265,19 @@ function buildQuery(docQuery: DocQuery): ParseQuery {
   for (const [field, value] of docQuery.where ?? []) query.equalTo(field, value);
   if (docQuery.orderBy) {
     const { field, direction } = docQuery.orderBy;
-    if (direction === 'desc') query.descending(field);
-    else query.ascending(field);
+    if (direction === 'desc') query.descending(field).addDescending(ID_FIELD);
+    else query.ascending(field).addAscending(ID_FIELD);
     if (docQuery.startAfter !== undefined) {
-      if (direction === 'desc') query.lessThan(field, docQuery.startAfter);
-      else query.greaterThan(field, docQuery.startAfter);
+      const { fieldBound, or } = cursorWhere(docQuery.orderBy, docQuery.startAfter);
+      const [bound, value] = fieldBound;
+      if (bound === '$lt') query.lessThan(field, value);
+      else if (bound === '$gt') query.greaterThan(field, value);
+      else if (bound === '$lte') query.lessThanOrEqualTo(field, value);
+      else query.greaterThanOrEqualTo(field, value);
+      if (or) {
+        const json = query.toJSON();
+        query.withJSON({ ...json, where: { ...json.where, $or: or } });
+      }
     }
   }
   query.limit(docQuery.limit ?? UNLIMITED_READ);
