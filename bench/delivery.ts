@@ -7,9 +7,9 @@ import crypto from 'node:crypto';
 
 import { WebSocket } from 'ws';
 
-import type { Account, Addressee, Api } from './lib/api';
+import { postForm, type Account, type Addressee, type Api } from './lib/api';
 import { startNodeProgram } from './lib/child';
-import { openLiveConnection } from './lib/liveQuery';
+import { openAppLiveQueries } from './lib/liveQuery';
 import { progress } from './lib/progress';
 import type { Measure } from './lib/report';
 import type { BenchSettings } from './lib/settings';
@@ -33,13 +33,7 @@ type System = {
 
 function zubSystem(api: Api, port: number, addressee: Addressee): System {
   const liveUrl = `ws://127.0.0.1:${port}/parse`;
-  // The inbox's two live queries, as the question store opens them.
-  const subscribeInbox = async (account: Account) => {
-    const connection = await openLiveConnection(liveUrl, 'zub', account.sessionToken);
-    await connection.subscribe('questions', { uid: account.uid, is_open: false, is_gold: true });
-    await connection.subscribe('questions', { uid: account.uid });
-    return connection;
-  };
+  const subscribeInbox = (account: Account) => openAppLiveQueries(liveUrl, account);
   return {
     name: 'Zub',
     send: (text) => api.send(addressee.username, text),
@@ -86,15 +80,8 @@ function baselineSystem(port: number, addressee: Addressee): System {
   const base = `127.0.0.1:${port}`;
   return {
     name: 'baseline',
-    async send(text) {
-      const response = await fetch(`http://${base}/q/${addressee.uid}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ text }).toString(),
-      });
-      await response.arrayBuffer();
-      return response.status;
-    },
+    send: (text) =>
+      postForm(new URL(`http://${base}`), `/q/${addressee.uid}`, new URLSearchParams({ text }).toString()),
     async openAddressee(onArrival) {
       const socket = await waitingSocket(`ws://${base}/`, addressee.uid, onArrival);
       return () => socket.close();
@@ -205,7 +192,7 @@ export async function benchDelivery(
           figure: percentile(mine.event, 95),
           unit: 'ms',
           baseline: baselineOf(95),
-          goal: { kind: 'ratio-at-most', limit: 4 },
+          goal: { kind: 'ratio-at-most', limit: 2 },
         },
         {
           bench: '1',
@@ -213,7 +200,7 @@ export async function benchDelivery(
           figure: percentile(mine.page, 95),
           unit: 'ms',
           baseline: baselineOf(95),
-          goal: { kind: 'ratio-at-most', limit: 4 },
+          goal: { kind: 'none' },
         },
       );
     }

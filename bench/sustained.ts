@@ -4,9 +4,11 @@
  */
 import crypto from 'node:crypto';
 
-import { Client, Pool } from 'pg';
+import { Client } from 'pg';
 
 import type { Addressee, Api } from './lib/api';
+import { startNodeProgram } from './lib/child';
+import { openAppLiveQueries } from './lib/liveQuery';
 import { progress } from './lib/progress';
 import type { Measure } from './lib/report';
 import type { BenchSettings } from './lib/settings';
@@ -84,85 +86,168 @@ async function check(databaseUrl: string, tag: string, acknowledged: readonly st
   }
 }
 
-const INSERT = `
-  INSERT INTO questions ("objectId", "createdAt", "updatedAt", uid, text, prompt, game, "timestamp",
-                         is_open, is_gold, x_forwarded_for, device_id, _rperm, _wperm)
-  VALUES ($1, $2, $2, $3, $4, $5, 'default', $6, false, false, $7, $8, ARRAY[$3], ARRAY[$3])`;
-
 function describeRefusals(refused: Map<string, number>): string {
   if (refused.size === 0) return 'none';
   return [...refused].map(([reason, count]) => `${count} × ${reason}`).join(', ');
 }
 
+/** How many processes insert for the baseline, each with its share of the connections. */
+const BASELINE_PROCESSES = 4;
+const BASELINE_CONNECTIONS_EACH = 16;
+
+/** Plain inserts from several client processes at once, started together; what each acknowledged. */
+async function saturatedInserts(
+  databaseUrl: string,
+  addressees: readonly Addressee[],
+  seconds: number,
+  tag: string,
+): Promise<Outcome> {
+  const programs = await Promise.all(
+    Array.from({ length: BASELINE_PROCESSES }, (_, p) =>
+      startNodeProgram('bench/baseline/inserter.ts', {
+        BASELINE_DATABASE_URL: databaseUrl,
+        BASELINE_CONCURRENCY: String(BASELINE_CONNECTIONS_EACH),
+        BASELINE_SECONDS: String(seconds),
+        BASELINE_TAG: `${tag} p${p}`,
+        BASELINE_UIDS: addressees.map((a) => a.uid).join(','),
+      }),
+    ),
+  );
+  try {
+    const started = Date.now();
+    const results = await Promise.all(
+      programs.map(
+        (program) =>
+          new Promise<{ sent: number; failed: number[] }>((resolve, reject) => {
+            let output = '';
+            program.child.stdout!.on('data', (chunk: Buffer) => {
+              output += chunk.toString();
+              const match = /BENCH_DONE (\{.*\})/.exec(output);
+              if (match) resolve(JSON.parse(match[1]) as { sent: number; failed: number[] });
+            });
+            program.child.once('exit', (code) => reject(new Error(`an inserter exited with ${code}`)));
+            program.child.stdin!.write('go\n');
+          }),
+      ),
+    );
+    const acknowledged: string[] = [];
+    const refused = new Map<string, number>();
+    results.forEach(({ sent, failed }, p) => {
+      const failedSet = new Set(failed);
+      for (let i = 0; i < sent; i += 1) if (!failedSet.has(i)) acknowledged.push(`${tag} p${p} ${i}`);
+      if (failed.length > 0)
+        refused.set('insert failed', (refused.get('insert failed') ?? 0) + failed.length);
+    });
+    return { acknowledged, refused, seconds: (Date.now() - started) / 1000 };
+  } finally {
+    await Promise.all(programs.map((program) => program.stop()));
+  }
+}
+
+/** Each addressee's app open, holding its live queries, on one of `liveUrls` in turn; events counted. */
+async function connectAddressees(liveUrls: readonly string[], addressees: readonly Addressee[]) {
+  const texts = new Map<string, number>();
+  const connections = await Promise.all(
+    addressees.map((addressee, i) => openAppLiveQueries(liveUrls[i % liveUrls.length], addressee)),
+  );
+  for (const connection of connections) {
+    connection.onEvent((event) => {
+      if (event.op !== 'create' || event.requestId !== 2) return;
+      const text = String(event.object.text);
+      texts.set(text, (texts.get(text) ?? 0) + 1);
+    });
+  }
+  return { texts, close: () => connections.forEach((connection) => connection.close()) };
+}
+
+/** The time the last events of a run get to arrive before they are counted. */
+const EVENT_SETTLE_MS = 3_000;
+
+export type SustainedRun = Outcome & Check & { eventsMissing: number; eventsDoubled: number };
+
+/**
+ * Visitors sending through `sends` in turn (one per instance) for `seconds`, `concurrency` in
+ * flight per instance, while every addressee's app holds its live queries; then every
+ * acknowledged send looked up in the table and among the events the apps got.
+ */
+export async function sustainedSends(
+  sends: readonly Api['send'][],
+  liveUrls: readonly string[],
+  databaseUrl: string,
+  addressees: readonly Addressee[],
+  options: { seconds: number; concurrency: number; label: string; tag: string },
+): Promise<SustainedRun> {
+  const apps = await connectAddressees(liveUrls, addressees);
+  let outcome: Outcome;
+  try {
+    outcome = await sustain(
+      options.label,
+      options.seconds,
+      options.concurrency * sends.length,
+      async (text, index) => {
+        const status = await sends[index % sends.length](
+          addressees[index % addressees.length].username,
+          text,
+        );
+        return status === 201 ? undefined : `HTTP ${status}`;
+      },
+      options.tag,
+    );
+    await new Promise((resolve) => setTimeout(resolve, EVENT_SETTLE_MS));
+  } finally {
+    apps.close();
+  }
+  const stored = await check(databaseUrl, options.tag, outcome.acknowledged);
+  let eventsMissing = 0;
+  let eventsDoubled = 0;
+  for (const text of outcome.acknowledged) {
+    const copies = apps.texts.get(text) ?? 0;
+    if (copies === 0) eventsMissing += 1;
+    if (copies > 1) eventsDoubled += 1;
+  }
+  return { ...outcome, ...stored, eventsMissing, eventsDoubled };
+}
+
 export async function benchSustained(
   api: Api,
-  databaseUrl: string,
+  server: { databaseUrl: string; liveUrl: string },
   settings: BenchSettings,
 ): Promise<{ measures: Measure[]; notes: string[] }> {
   const addressees: Addressee[] = await inParallel(ADDRESSEES, ADDRESSEES, () => api.addressee());
   const run = crypto.randomBytes(4).toString('hex');
   const { sustainSeconds: seconds, concurrency } = settings;
+  const databaseUrl = server.databaseUrl;
 
-  progress(`2: Zub: ${concurrency} visitors sending for ${seconds} s`);
+  progress(`2: Zub: ${concurrency} visitors sending for ${seconds} s to ${ADDRESSEES} open apps`);
   const zubTag = `sustain ${run} zub`;
-  const zub = await sustain(
-    'Zub',
+  const zub = await sustainedSends([api.send], [server.liveUrl], databaseUrl, addressees, {
     seconds,
     concurrency,
-    async (text, index) => {
-      const status = await api.send(addressees[index % ADDRESSEES].username, text);
-      return status === 201 ? undefined : `HTTP ${status}`;
-    },
-    zubTag,
-  );
-  const zubCheck = await check(databaseUrl, zubTag, zub.acknowledged);
+    label: 'Zub',
+    tag: zubTag,
+  });
 
-  progress(`2: baseline: ${concurrency} connections inserting for ${seconds} s`);
-  const pool = new Pool({ connectionString: databaseUrl, max: concurrency });
+  progress(`2: baseline: ${BASELINE_PROCESSES} processes inserting for ${seconds} s`);
   const baseTag = `sustain ${run} baseline`;
-  let baseline: Outcome;
-  try {
-    baseline = await sustain(
-      'baseline',
-      seconds,
-      concurrency,
-      async (text, index) => {
-        const uid = addressees[index % ADDRESSEES].uid;
-        const timestamp = Date.now();
-        await pool.query(INSERT, [
-          crypto.randomBytes(5).toString('hex'),
-          new Date(timestamp),
-          uid,
-          text,
-          'send me anonymous messages!',
-          timestamp,
-          crypto.randomBytes(16).toString('hex'),
-          crypto.randomBytes(10).toString('hex'),
-        ]);
-        return undefined;
-      },
-      baseTag,
-    );
-  } finally {
-    await pool.end();
-  }
+  const baseline = await saturatedInserts(databaseUrl, addressees, seconds, baseTag);
   const baselineCheck = await check(databaseUrl, baseTag, baseline.acknowledged);
 
   const zubRate = zub.acknowledged.length / zub.seconds;
   const baselineRate = baseline.acknowledged.length / baseline.seconds;
+  const baselineLabel = `pg inserts, ${BASELINE_PROCESSES} processes`;
   const measures: Measure[] = [
     {
       bench: '2',
-      what: `sustained sends, ${concurrency} at once, ${seconds} s`,
+      what: `sustained sends, ${concurrency} at once, ${seconds} s, apps open`,
       figure: zubRate,
       unit: '/s',
-      baseline: { value: baselineRate, label: 'pg inserts' },
-      goal: { kind: 'ratio-at-least', limit: 0.25 },
+      baseline: { value: baselineRate, label: baselineLabel },
+      goal: { kind: 'ratio-at-least', limit: 0.5 },
     },
     {
       bench: '2',
       what: 'acknowledged sends lost',
-      figure: zubCheck.lost,
+      figure: zub.lost,
       unit: '',
       baseline: { value: baselineCheck.lost, label: 'pg inserts' },
       goal: { kind: 'value-equals', limit: 0 },
@@ -170,14 +255,21 @@ export async function benchSustained(
     {
       bench: '2',
       what: 'acknowledged sends stored twice',
-      figure: zubCheck.doubled,
+      figure: zub.doubled,
       unit: '',
       baseline: { value: baselineCheck.doubled, label: 'pg inserts' },
       goal: { kind: 'value-equals', limit: 0 },
     },
+    {
+      bench: '2',
+      what: 'live events missing / doubled at the apps',
+      figure: zub.eventsMissing + zub.eventsDoubled,
+      unit: '',
+      goal: { kind: 'value-equals', limit: 0 },
+    },
   ];
   const notes = [
-    `2: ${zub.acknowledged.length.toLocaleString('en-US')} sends acknowledged in ${zub.seconds.toFixed(1)} s (BENCH_SUSTAIN_SECONDS, BENCH_CONCURRENCY), refused: ${describeRefusals(zub.refused)}; ${zubCheck.strays} rows stored for sends that were not acknowledged. Baseline: ${baseline.acknowledged.length.toLocaleString('en-US')} inserts.`,
+    `2: ${zub.acknowledged.length.toLocaleString('en-US')} sends acknowledged in ${zub.seconds.toFixed(1)} s (BENCH_SUSTAIN_SECONDS, BENCH_CONCURRENCY) to ${ADDRESSEES} addressees each holding the app's three live queries; refused: ${describeRefusals(zub.refused)}; ${zub.strays} rows stored for sends that were not acknowledged; events missing ${zub.eventsMissing}, doubled ${zub.eventsDoubled}. Baseline: ${baseline.acknowledged.length.toLocaleString('en-US')} inserts from ${BASELINE_PROCESSES} processes × ${BASELINE_CONNECTIONS_EACH} connections.`,
   ];
   return { measures, notes };
 }

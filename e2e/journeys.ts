@@ -1,5 +1,6 @@
 /** Steps the journeys share: signing up in the browser, a visitor's question, and reads of what the server holds. */
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
@@ -162,6 +163,12 @@ export async function settled(locator: Locator): Promise<void> {
 /** A screenshot for a person reading a failure; test-results/ is not kept in the repository. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `test-results/${name}.png` });
+}
+
+/** A picture the app made, kept beside the screenshots for a person to look at. */
+export function keepPicture(name: string, bytes: Buffer): void {
+  fs.mkdirSync('test-results', { recursive: true });
+  fs.writeFileSync(`test-results/${name}.png`, bytes);
 }
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';

@@ -57,7 +57,11 @@ describe('a mean message', () => {
     await expect(filterSwitch.isChecked()).resolves.toBe(true);
     await snapshot(page, 'message-filter-setting');
     await filterSwitch.click();
-    await expect(filterSwitch.isChecked()).resolves.toBe(false);
+    // The switch redraws a frame after the press.
+    await eventually(
+      () => filterSwitch.isChecked(),
+      (checked) => !checked,
+    );
     await eventually(
       () => readUserDoc(user),
       (doc) => doc.disablesMessageFilter === true,

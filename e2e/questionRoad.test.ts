@@ -95,3 +95,35 @@ describe('a visitor’s question', () => {
     await context.close();
   });
 });
+
+describe('the question screen’s address', () => {
+  it('is under /app: a reload stays on the question and browser back closes it', async () => {
+    const { context, page, errors } = await openSession(browser());
+    const user = await signUp(page, 'addressE2e');
+    await sendQuestionAsVisitor(browser(), user.username, 'where are you from?');
+    const [stored] = await eventually(
+      () => readQuestions(user),
+      (found) => found.length === 1,
+    );
+    const questionId = stored!.objectId as string;
+    await openInboxTab(page);
+    await page.getByTestId(`inbox-row-${questionId}`).click({ timeout: 15_000 });
+    await page.getByTestId('Sticker').getByText('where are you from?', { exact: true }).waitFor();
+    const path = () => new URL(page.url()).pathname;
+    expect(path()).toBe(`/app/question/${questionId}`);
+    // The question's words stay out of the address and the history.
+    expect(decodeURIComponent(page.url())).not.toContain('where are you');
+
+    await page.reload();
+    await page.getByTestId('Sticker').getByText('where are you from?', { exact: true }).waitFor();
+    expect(path()).toBe(`/app/question/${questionId}`);
+    await snapshot(page, 'question-road-reloaded');
+
+    await page.goBack();
+    await page.getByTestId('HomeScreen').waitFor();
+    await page.getByTestId('QuestionScreen').waitFor({ state: 'detached' });
+    expect(path()).toBe('/app');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

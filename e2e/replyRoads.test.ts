@@ -7,6 +7,7 @@ import { browserForFile } from './browser';
 import {
   createQuestions,
   eventually,
+  keepPicture,
   openInboxTab,
   openSession,
   readQuestions,
@@ -17,6 +18,8 @@ import {
 } from './journeys';
 import {
   blockOutsideNetwork,
+  colourAt,
+  cornerAlphas,
   decodePng,
   downloadsOf,
   makePng,
@@ -85,8 +88,12 @@ describe('replying to a text question', () => {
     });
     const sticker = decodePng(byName['zub-story-sticker.png']!);
     expect(sticker.width).toBeGreaterThan(0);
-    // The padding goes below the captured card.
-    expect(sticker.height).toBeGreaterThan(sticker.width / 2);
+    // As on screen: rounded, clear outside the card, and the card down to the last row.
+    expect(cornerAlphas(byName['zub-story-sticker.png']!)).toEqual({
+      corners: [0, 0, 0, 0],
+      bottomMiddle: 255,
+    });
+    keepPicture('reply-roads-instagram-sticker', byName['zub-story-sticker.png']!);
     await snapshot(page, 'reply-roads-instagram');
 
     expect(errors).toEqual([]);
@@ -111,6 +118,8 @@ describe('replying to a text question', () => {
     const [first] = await downloadsOf(page, 1, () => sheet.getByText('Save', { exact: true }).click());
     const picture = decodePng(first!.bytes);
     expect(picture.width).toBeGreaterThan(0);
+    keepPicture('reply-roads-twitter-picture', first!.bytes);
+    expect(cornerAlphas(first!.bytes)).toEqual({ corners: [0, 0, 0, 0], bottomMiddle: 255 });
     await sheet.getByText('Saved', { exact: true }).waitFor();
     await snapshot(page, 'reply-roads-twitter-saved');
 
@@ -118,6 +127,33 @@ describe('replying to a text question', () => {
     expect(second!.bytes.equals(first!.bytes)).toBe(true);
     await sheet.getByText('Saved', { exact: true }).waitFor();
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('on Snapchat hands over the card on the background, its corners showing the background', async () => {
+    const { context, page, errors, user } = await replier('snapsE2e');
+    const questionId = await visitorQuestion(user, 'beach or mountains?');
+    await openQuestion(page, questionId);
+    await page.getByTestId('Sticker').getByText('beach or mountains?', { exact: true }).waitFor();
+    await page.getByTestId('platform-snapchat').click();
+    const [snap] = await downloadsOf(page, 1, () => replyButton(page).click());
+    expect(decodePng(snap!.bytes)).toEqual({ width: 1080, height: 1920 });
+    keepPicture('reply-roads-snapchat-picture', snap!.bytes);
+    // The card's white text area ends above the background: find its bottom edge and its left edge,
+    // then look just inside that corner of its box, which lies outside the rounding.
+    const white = (x: number, y: number) =>
+      colourAt(snap!.bytes, x, y)
+        .slice(0, 3)
+        .every((c) => c > 245);
+    let bottom = 1919;
+    while (bottom > 0 && !white(540, bottom)) bottom -= 1;
+    let left = 0;
+    while (left < 540 && !white(left, bottom - 60)) left += 1;
+    expect(bottom).toBeGreaterThan(960);
+    expect(white(left + 40, bottom - 40)).toBe(true);
+    expect(white(left + 2, bottom - 2)).toBe(false);
+    await snapshot(page, 'reply-roads-snapchat');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -106,6 +106,23 @@ export function decodePng(bytes: Buffer): { width: number; height: number } {
   return { width, height };
 }
 
+/** The alpha of the four corner pixels of a PNG, then of the middle of its bottom (past the edge's smoothing). */
+export function cornerAlphas(bytes: Buffer): { corners: number[]; bottomMiddle: number } {
+  const { width, height, data } = PNG.sync.read(bytes);
+  const alpha = (x: number, y: number) => data[(y * width + x) * 4 + 3]!;
+  return {
+    corners: [alpha(0, 0), alpha(width - 1, 0), alpha(0, height - 1), alpha(width - 1, height - 1)],
+    bottomMiddle: alpha(Math.floor(width / 2), height - 3),
+  };
+}
+
+/** The colour of a decoded PNG's pixel. */
+export function colourAt(bytes: Buffer, x: number, y: number): [number, number, number, number] {
+  const { width, data } = PNG.sync.read(bytes);
+  const at = (y * width + x) * 4;
+  return [data[at]!, data[at + 1]!, data[at + 2]!, data[at + 3]!];
+}
+
 /** Decodes the whole JPEG; throws on a corrupt one. */
 export function decodeJpeg(bytes: Buffer): { width: number; height: number } {
   const { width, height } = jpeg.decode(bytes, { maxMemoryUsageInMB: 256 });

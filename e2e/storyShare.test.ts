@@ -68,6 +68,38 @@ describe('the story road', () => {
     await context.close();
   });
 
+  it.each([
+    ['a phone', 390],
+    ['a narrow phone', 320],
+  ])('fits a long game link on its line on %s', async (_label, width) => {
+    const session: Session = await openSession(browser(), { viewport: { width, height: 760 } });
+    const { context, page, errors } = session;
+    await blockOutsideNetwork(context);
+    const user = await signUp(page, 'new.comer_h1_confessions');
+    const game = await firstListedGame(user.sessionToken);
+    const strip = page.getByTestId('GamesCarrosel.strip');
+    await page.getByTestId(`GameCard.${game.objectId}`).waitFor({ state: 'attached' });
+    const box = await strip.boundingBox();
+    if (!box) throw new Error('the games strip is not shown');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width / 2, 0);
+    const link = page.getByTestId('PlayScreen.link');
+    const full = `${new URL(appUrl()).host}/${user.username}/${game.slug}`.toUpperCase();
+    await link.getByText(full, { exact: true }).waitFor();
+    // Nothing of it is cut: its text takes no more room than its line has, across and down.
+    await eventually(
+      () =>
+        link.evaluate((node) => ({
+          across: node.scrollWidth <= node.clientWidth,
+          down: node.scrollHeight <= node.clientHeight + 1,
+        })),
+      (fit) => fit.across && fit.down,
+    );
+    await snapshot(page, `story-share-long-link-${width}`);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('walks the Instagram steps without a picture and hands over a 1125 × 1992 JPEG, offline', async () => {
     const { context, page, errors, blocked, user } = await offlineSession('storiesE2e');
     expect((await readUserDoc(user)).profile_pic_url).toBeUndefined();

@@ -25,7 +25,9 @@ export type ServerConfig = {
    * the primary for the processes of one machine, else through Postgres), and no instance keeps
    * sessions in a cache of its own that another instance cannot clear.
    */
-  peers: 'none' | 'cluster' | 'postgres';
+  peers: 'none' | 'cluster' | 'postgres' | 'redis';
+  /** With `peers` 'redis': the Redis that carries live-query events and holds the session cache. */
+  redisUrl: string | undefined;
   /**
    * Where to get help, by the addressee's region (upper-case country code, "*" for any other),
    * shown with a question held as a threat or an urge to self-harm. Empty: no line is shown.
@@ -100,8 +102,16 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL ?? 'warn',
     pushServiceAccount: env.PUSH_SERVICE_ACCOUNT || undefined,
     isTest: env.NODE_ENV === 'test',
-    // ZUB_PEERS is set by the primary for its workers; instances elsewhere need Postgres.
-    peers: env.ZUB_MULTI_INSTANCE === '1' ? 'postgres' : env.ZUB_PEERS === 'cluster' ? 'cluster' : 'none',
+    // With a Redis every instance and process shares it; ZUB_PEERS is set by the primary for its
+    // workers; instances elsewhere without Redis need Postgres.
+    peers: env.REDIS_URL
+      ? 'redis'
+      : env.ZUB_MULTI_INSTANCE === '1'
+        ? 'postgres'
+        : env.ZUB_PEERS === 'cluster'
+          ? 'cluster'
+          : 'none',
+    redisUrl: env.REDIS_URL || undefined,
     helpLines: helpLines(env.HELP_LINES),
   };
 }

@@ -137,8 +137,8 @@ export const CLASSES: ClassDefinition[] = [
     className: 'questions',
     fields: QUESTION_FIELDS,
     indexes: {
-      // newest-first pages of one user's questions, and the start-after cursor
-      uid_timestamp: { uid: 1, timestamp: -1 },
+      // newest-first pages of one user's questions (equal times by id), and the start-after cursor
+      uid_timestamp_id: { uid: 1, timestamp: -1, objectId: -1 },
       // unread gold list, and (by its prefix) the unread check
       uid_open_gold_timestamp: { uid: 1, is_open: 1, is_gold: 1, timestamp: -1 },
       // a blocked sender's earlier questions, found by the keyed hash of its address

@@ -18,12 +18,14 @@ import { mayConcern, narrowLiveQueryFanOut } from './liveQueryFanOut';
 import { mountMakerEndpoints } from './maker/endpoints';
 import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
+import { closeLiveEventPublisher, redisSessionCache } from './redis';
 import { CLASSES } from './schema';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
 import { sharedSessionCache } from './sessionCache';
 import { takeStartTurn } from './startTurns';
 import { mountVisitorPages } from './visitor/routes';
 import { mountVoiceVideo } from './voiceVideo/routes';
+import { serveWebBuild, serveWebPage } from './webFiles';
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -51,6 +53,8 @@ export const RESERVED_PATHS = [
   'legal',
   'health',
   'ffmpeg',
+  // the web app's own screens (src/app/linking.ts)
+  'app',
 ];
 
 function filesAdapter(dir: string): unknown {
@@ -93,8 +97,14 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   pool.on('error', (error) => console.error('database connection lost:', error.message));
   await PostgresAnalyticsAdapter.ensureTable(pool);
   let liveQuery: unknown;
-  // Events leave this process only when other instances need them too.
-  const links = { none: undefined, cluster: clusterLink, postgres: () => postgresLink(database.url) };
+  // Events leave this process only when other instances need them too; with Redis the platform
+  // itself carries them, and this bus stays unused.
+  const links = {
+    none: undefined,
+    redis: undefined,
+    cluster: clusterLink,
+    postgres: () => postgresLink(database.url),
+  };
   const liveEvents = createLiveEventBus(links[config.peers]?.(), {
     // Most changes concern nobody connected here; they are dropped before the platform's work on them.
     wanted: (channel, message) => {
@@ -107,7 +117,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     },
   });
   if (config.peers === 'postgres') await ensureLiveEventTables(pool);
-  const pubSub = { pubSubAdapter: liveEvents.adapter };
+  const pubSub = config.redisUrl ? { redisURL: config.redisUrl } : { pubSubAdapter: liveEvents.adapter };
 
   const app = express();
   app.disable('x-powered-by');
@@ -153,7 +163,11 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     },
     liveQuery: { classNames: ['questions', 'users', 'remoteConfig'], ...pubSub },
     // A session ended through one instance must not stay valid in another one's cache.
-    ...(config.peers !== 'none' ? { cacheAdapter: sharedSessionCache(liveEvents) } : {}),
+    ...(config.redisUrl
+      ? { cacheAdapter: redisSessionCache(config.redisUrl) }
+      : config.peers !== 'none'
+        ? { cacheAdapter: sharedSessionCache(liveEvents) }
+        : {}),
     filesAdapter: filesAdapter(path.join(config.dataDir, 'files')),
     preserveFileName: true,
     fileUpload: {
@@ -205,12 +219,9 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   );
   app.use('/assets/games', express.static(GAME_ASSETS_DIR, { fallthrough: false, maxAge: '1d' }));
 
-  const indexHtml = path.join(config.webDir, 'index.html');
-  app.use(express.static(config.webDir, { index: false, maxAge: '1h' }));
-  app.get('/', (_req, res) => {
-    if (fs.existsSync(indexHtml)) res.sendFile(indexHtml);
-    else res.status(503).type('text').send('The web app is not built yet: run "npm run build:web".');
-  });
+  app.use(serveWebBuild(config.webDir));
+  // The app's screens have addresses under /app; a reload there gets the app, which opens that screen.
+  app.get(['/', '/app', '/app/*'], serveWebPage(config.webDir));
   await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config });
   await mountVoiceVideo(app, { Parse: parseGlobal, pool });
   mountVisitorPages(app, { Parse: parseGlobal, pool, config, reservedPaths: RESERVED_PATHS });
@@ -226,6 +237,8 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   const close = async () => {
     httpServer.closeAllConnections?.();
     await parseServer.handleShutdown();
+    // The platform's shutdown leaves its live-event publisher's connection open.
+    await closeLiveEventPublisher(parseServer);
     await liveEvents.close();
     await pool.end();
     await database.stop();

@@ -3,8 +3,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ROOT_DIR } from './config';
+import { compressWebBuild } from './webFiles';
 
-const SOURCES = ['src', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.js', 'babel.config.js', 'package-lock.json'];
 
 function newestMtime(entry: string): number {
   let stat: fs.Stats;
@@ -47,7 +48,11 @@ function lastLines(file: string, count: number): string {
 
 /** Builds the web app when it is missing or older than its sources, so `npm start` serves the current app. */
 export async function ensureWebBuild(webDir: string, options: WebBuildOptions = {}): Promise<void> {
-  if (!isWebBuildStale(webDir)) return;
+  // A build made by `expo export` alone lacks the compressed copies the server sends.
+  if (!isWebBuildStale(webDir)) {
+    await compressWebBuild(webDir);
+    return;
+  }
   const logFile = options.logFile ?? path.join(ROOT_DIR, '.data', 'logs', 'web-build.log');
   const [program, ...args] = [...(options.command ?? EXPORT_COMMAND), webDir];
   fs.mkdirSync(path.dirname(logFile), { recursive: true });
@@ -73,5 +78,6 @@ export async function ensureWebBuild(webDir: string, options: WebBuildOptions = 
   } finally {
     fs.closeSync(log);
   }
+  await compressWebBuild(webDir);
   console.log(`Built the web app in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
 }

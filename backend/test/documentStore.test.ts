@@ -149,6 +149,20 @@ describe('questions', () => {
     expect(docs.map((d) => d.data!.text)).toEqual(['below']);
   });
 
+  it('start-after a document takes the rest of its millisecond by id, then the older ones', async () => {
+    const t = Date.now() + 200_000;
+    const ids = await Promise.all(
+      ['a', 'b', 'c'].map((text) => serverCreatesQuestion(uid, { text, timestamp: t })),
+    );
+    await serverCreatesQuestion(uid, { text: 'older', timestamp: t - 1 });
+    const byId = [...ids].sort().reverse();
+    const [first] = await getDocs<Question>(page({ limit: 1 }));
+    expect(first.id).toBe(byId[0]);
+    const rest = await getDocs<Question>(page({ startAfter: { value: t, id: first.id }, limit: 3 }));
+    expect(rest.slice(0, 2).map((d) => d.id)).toEqual(byId.slice(1));
+    expect(rest[2].data!.text).toBe('older');
+  });
+
   it('the owner may mark its question read, but not rewrite it', async () => {
     const id = await serverCreatesQuestion(uid, { text: 'mine' });
     await updateDoc(doc('questions', id), { is_open: true, is_replied: true });

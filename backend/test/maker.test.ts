@@ -52,6 +52,7 @@ describe('generateUsername', () => {
     ['a handle with characters a path cannot carry', 'a/b?c#<d> e', /^abcde$/],
     ['a handle with dots at its ends', '..dots..', /^dots$/],
     ['one of the server’s own paths', 'api', /^api\d{2,6}$/],
+    ['the prefix of the app’s own screens', 'APP', /^app\d{2,6}$/],
     ['a handle with nothing usable', '🙂🙂', /^user\d*$/],
   ])('turns %s into a link-safe username', async (_name, handle, expected) => {
     expect(await usernameFor(await signUp(), handle)).toMatch(expected);

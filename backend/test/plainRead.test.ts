@@ -13,6 +13,7 @@ import {
   signOut,
   type DocQuery,
 } from '@/services/backend';
+import { cursorWhere, ID_FIELD } from '@/services/backend/cursor';
 import Parse from '@/services/backend/parseClient';
 import { readDocs } from '@/services/backend/read';
 import { checkUnreadQuestions, getQuestions, getUnreadGoldMessages } from '@/services/questions/store';
@@ -25,11 +26,19 @@ async function sdkFind(docQuery: DocQuery) {
   for (const [field, value] of docQuery.where ?? []) query.equalTo(field, value);
   if (docQuery.orderBy) {
     const { field, direction } = docQuery.orderBy;
-    if (direction === 'desc') query.descending(field);
-    else query.ascending(field);
+    if (direction === 'desc') query.descending(field).addDescending(ID_FIELD);
+    else query.ascending(field).addAscending(ID_FIELD);
     if (docQuery.startAfter !== undefined) {
-      if (direction === 'desc') query.lessThan(field, docQuery.startAfter);
-      else query.greaterThan(field, docQuery.startAfter);
+      const { fieldBound, or } = cursorWhere(docQuery.orderBy, docQuery.startAfter);
+      const [bound, value] = fieldBound;
+      if (bound === '$lt') query.lessThan(field, value);
+      else if (bound === '$gt') query.greaterThan(field, value);
+      else if (bound === '$lte') query.lessThanOrEqualTo(field, value);
+      else query.greaterThanOrEqualTo(field, value);
+      if (or) {
+        const json = query.toJSON();
+        query.withJSON({ ...json, where: { ...json.where, $or: or } });
+      }
     }
   }
   query.limit(docQuery.limit ?? 10_000);
@@ -77,6 +86,10 @@ describe('the plain read', () => {
   it.each<[string, () => DocQuery]>([
     ['the first page of the inbox', () => getQuestions(uid)],
     ['a later page, after a cursor', () => ({ ...getQuestions(uid), startAfter: BASE - 21 * 1000 })],
+    [
+      'a later page, after a cursor with an id',
+      () => ({ ...getQuestions(uid), startAfter: { value: BASE - 21 * 1000, id: 'm' } }),
+    ],
     ['the unread gold list', () => getUnreadGoldMessages(uid)],
     ['the unread check', () => checkUnreadQuestions()!],
     ['the user document', () => ({ collection: 'users', where: [['objectId', uid]], limit: 1 })],

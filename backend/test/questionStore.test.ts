@@ -1,3 +1,4 @@
+import { Client } from 'pg';
 import { createElement } from 'react';
 import { create, type ReactTestRenderer } from 'react-test-renderer';
 
@@ -128,6 +129,57 @@ describe('the inbox feed on the real store', () => {
 
     await addQuestion(0);
     await shows(feed, range(0, 20), true);
+  });
+
+  it('shows every question of one millisecond that a page boundary cuts through', async () => {
+    // q18 to q25 share a time; the first page ends among them.
+    await addQuestions(1, 30, (n) => (n >= 18 && n <= 25 ? { timestamp: BASE - 18 * 1000 } : {}));
+    const feed = mountFeed();
+    const whole = (expected: number) =>
+      waitFor(() => {
+        const current = feed();
+        return current && !current.isLoading && current.questions.length === expected ? current : undefined;
+      });
+    await (await whole(21)).fetchNext();
+    const all = await whole(30);
+    expect([...texts(all)].sort()).toEqual(range(1, 30).sort());
+    // Outside the tie the order is by time.
+    expect(texts(all).slice(0, 17)).toEqual(range(1, 17));
+    expect(texts(all).slice(25)).toEqual(range(26, 30));
+  });
+
+  it('reads a next page through the index on (uid, timestamp, id), without sorting', async () => {
+    const client = new Client({ connectionString: process.env.ZUB_TEST_DATABASE_URL });
+    await client.connect();
+    try {
+      await client.query('BEGIN');
+      // The table is small here, where a scan and a sort cost nothing: the question is whether the
+      // index can serve the page, its range and its order, at all.
+      for (const plan of ['enable_seqscan', 'enable_sort', 'enable_incremental_sort']) {
+        await client.query(`SET LOCAL ${plan} = off`);
+      }
+      const { rows } = await client.query<{ 'QUERY PLAN': [{ Plan: Record<string, unknown> }] }>(
+        `EXPLAIN (FORMAT JSON) SELECT * FROM questions
+           WHERE uid = $1 AND "timestamp" <= $2 AND ("timestamp" < $2 OR "objectId" < $3)
+             AND ("_rperm" IS NULL OR "_rperm" && ARRAY['*', $1])
+           ORDER BY "timestamp" DESC, "objectId" DESC LIMIT 21`,
+        [uid, BASE, 'm'],
+      );
+      await client.query('ROLLBACK');
+      const nodes: Record<string, unknown>[] = [];
+      const walk = (node: Record<string, unknown>) => {
+        nodes.push(node);
+        for (const child of (node.Plans as Record<string, unknown>[] | undefined) ?? []) walk(child);
+      };
+      walk(rows[0]['QUERY PLAN'][0].Plan);
+      const scan = nodes.find((node) => node['Index Name'] === 'uid_timestamp_id');
+      expect(scan).toBeDefined();
+      expect(String(scan!['Index Cond'])).toMatch(/uid.*timestamp/);
+      expect(nodes.map((node) => node['Node Type'])).not.toContain('Sort');
+      expect(nodes.map((node) => node['Node Type'])).not.toContain('Incremental Sort');
+    } finally {
+      await client.end();
+    }
   });
 
   it('adds each question once when two next-page loads overlap', async () => {

@@ -256,6 +256,17 @@ describe('a link path leads to', () => {
     const linkPath = `/${named(path.slice(1))}`;
     expect(await promptShown(linkPath)).toBe(shown);
   });
+
+  it.each([['/app'], ['/app/question/q1'], ['/app/home']])(
+    'the web app itself at %s, even where an old account is named "app"',
+    async (path) => {
+      await usersNamed(['app']);
+      const app = await page('/');
+      const answer = await page(path);
+      expect([answer.status, answer.html]).toEqual([app.status, app.html]);
+      expect(answer.html).not.toMatch(/user number/);
+    },
+  );
 });
 
 describe('sending refuses', () => {

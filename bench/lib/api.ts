@@ -18,6 +18,42 @@ export function visitorAddress(): string {
   return `10.${a}.${b}.${c}`;
 }
 
+// Plain keep-alive requests, for the app and every baseline alike: the client must not be what
+// limits how fast a server is seen to take sends, nor make one side look faster than the other.
+const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+
+/** POSTs a form to `path` on `base`; resolves with the status once the answer has been read. */
+export function postForm(
+  base: URL,
+  path: string,
+  body: string,
+  headers: Record<string, string> = {},
+): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      {
+        agent,
+        host: base.hostname,
+        port: base.port,
+        method: 'POST',
+        path,
+        headers: {
+          ...headers,
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Content-Length': Buffer.byteLength(body),
+        },
+      },
+      (response) => {
+        response.resume();
+        response.once('end', () => resolve(response.statusCode ?? 0));
+        response.once('error', reject);
+      },
+    );
+    request.once('error', reject);
+    request.end(body);
+  });
+}
+
 export function createApi(baseUrl: string, masterKey: string) {
   async function rest(
     method: string,
@@ -77,8 +113,6 @@ export function createApi(baseUrl: string, masterKey: string) {
     return body.results as Record<string, unknown>[];
   }
 
-  // Plain keep-alive requests: the client must not be what limits how fast the server is seen to take sends.
-  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
   const base = new URL(baseUrl);
 
   /**
@@ -86,30 +120,9 @@ export function createApi(baseUrl: string, masterKey: string) {
    * per-sender rate limits see distinct senders, as they would in the field). Resolves with the status.
    */
   function send(username: string, text: string): Promise<number> {
-    const body = new URLSearchParams({ text }).toString();
-    return new Promise((resolve, reject) => {
-      const request = http.request(
-        {
-          agent,
-          host: base.hostname,
-          port: base.port,
-          method: 'POST',
-          path: `/${encodeURIComponent(username)}`,
-          headers: {
-            'User-Agent': ANDROID_CHROME,
-            'X-Forwarded-For': visitorAddress(),
-            'Content-Type': 'application/x-www-form-urlencoded',
-            'Content-Length': Buffer.byteLength(body),
-          },
-        },
-        (response) => {
-          response.resume();
-          response.once('end', () => resolve(response.statusCode ?? 0));
-          response.once('error', reject);
-        },
-      );
-      request.once('error', reject);
-      request.end(body);
+    return postForm(base, `/${encodeURIComponent(username)}`, new URLSearchParams({ text }).toString(), {
+      'User-Agent': ANDROID_CHROME,
+      'X-Forwarded-For': visitorAddress(),
     });
   }
 

@@ -8,6 +8,7 @@ import express from 'express';
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import type { Account } from './api';
+import { serveWebBuild, serveWebPage } from '../../backend/src/webFiles';
 import { findChromium, launchBrowser } from '../../e2e/browser';
 
 export { findChromium, launchBrowser };
@@ -37,10 +38,9 @@ export type StaticSite = { url: string; close: () => Promise<void> };
 export async function serveStatic(webDir: string): Promise<StaticSite> {
   const app = express();
   app.disable('x-powered-by');
-  app.use(express.static(webDir, { index: false, maxAge: '1h' }));
-  const indexHtml = path.join(webDir, 'index.html');
-  if (!fs.existsSync(indexHtml)) throw new Error(`${webDir} has no index.html`);
-  app.get('/', (_req, res) => res.sendFile(indexHtml));
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) throw new Error(`${webDir} has no index.html`);
+  app.use(serveWebBuild(webDir));
+  app.get('/', serveWebPage(webDir));
   const server = http.createServer(app);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
@@ -54,22 +54,72 @@ export async function serveStatic(webDir: string): Promise<StaticSite> {
   };
 }
 
+/** What the page reports once its first screen is drawn (see `readyProbe`). */
+export type ReadyReport = {
+  /** Since navigation start, to the first frame after the screen and its pictures were there. */
+  ms: number;
+  longTasks: number[];
+  /** Bytes the browser transferred (headers and compressed bodies) for what it asked for by then. */
+  transferred: { scripts: number; all: number; scriptCount: number };
+};
+
 /**
- * Injected before the page's own scripts: notes the time (since navigation start) when the first
- * frame after an element matching `selector` got a size has been drawn.
+ * Injected before the page's own scripts: resolves `window.__benchReady` (a promise, so nobody
+ * polls the page while it starts) with the time of the first frame drawn after an element
+ * matching `selector` had a size, held text when `withText`, and every picture on screen had
+ * loaded. Also keeps the main thread's long tasks and the largest paint.
  */
-export function readyProbe(selector: string): string {
+export function readyProbe(selector: string, withText = false): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
+    const withText = ${JSON.stringify(withText)};
+    const longTasks = [];
+    window.__benchLargestPaint = 0;
+    try {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push({ at: entry.startTime, ms: entry.duration });
+      }).observe({ type: 'longtask', buffered: true });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__benchLargestPaint = entry.startTime;
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    } catch {}
+    let done = false;
+    let resolve;
+    window.__benchReady = new Promise((r) => (resolve = r));
+    const picturesDrawn = () => {
+      for (const img of document.images) {
+        const box = img.getBoundingClientRect();
+        const onScreen = box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+        if (onScreen && !(img.complete && img.naturalWidth > 0)) return false;
+      }
+      return true;
+    };
     const check = () => {
-      if (window.__benchReady !== undefined) return;
+      if (done) return;
       const found = document.querySelector(selector);
       if (!found) return;
       const box = found.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return;
-      window.__benchReady = -1;
-      requestAnimationFrame(() => setTimeout(() => { window.__benchReady = performance.now(); }, 0));
+      if (withText && !found.textContent.trim()) return;
+      if (!picturesDrawn()) return;
+      done = true;
+      requestAnimationFrame(() => setTimeout(() => {
+        const ms = performance.now();
+        const transferred = { scripts: 0, all: 0, scriptCount: 0 };
+        for (const entry of performance.getEntriesByType('resource')) {
+          if (entry.startTime > ms) continue;
+          transferred.all += entry.transferSize;
+          if (entry.initiatorType === 'script') {
+            transferred.scripts += entry.transferSize;
+            transferred.scriptCount += 1;
+          }
+        }
+        transferred.all += performance.getEntriesByType('navigation')[0]?.transferSize ?? 0;
+        resolve({ ms, longTasks: longTasks.filter((t) => t.at < ms).map((t) => t.ms), transferred });
+      }, 0));
     };
-    new MutationObserver(check).observe(document, { childList: true, subtree: true });
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+    // A picture finishing changes no element.
+    document.addEventListener('load', check, true);
   })();`;
 }

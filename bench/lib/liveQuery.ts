@@ -82,3 +82,18 @@ export function openLiveConnection(
     });
   });
 }
+
+/**
+ * A connection holding the live queries a signed-in app holds: the inbox's two and the unread
+ * flag's, as the question store opens them.
+ */
+export async function openAppLiveQueries(
+  url: string,
+  account: { uid: string; sessionToken: string },
+): Promise<LiveConnection> {
+  const connection = await openLiveConnection(url, 'zub', account.sessionToken);
+  await connection.subscribe('questions', { uid: account.uid, is_open: false, is_gold: true });
+  await connection.subscribe('questions', { uid: account.uid });
+  await connection.subscribe('questions', { uid: account.uid, is_open: false });
+  return connection;
+}

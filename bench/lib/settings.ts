@@ -15,7 +15,7 @@ function count(name: string, fallback: number, min = 1): number {
   return value;
 }
 
-export const BENCHMARKS = ['1', '2', '3', '4', '5', '6'] as const;
+export const BENCHMARKS = ['1', '2', '2b', '3', '4', '5', '6', '7', '8'] as const;
 export type BenchmarkId = (typeof BENCHMARKS)[number];
 
 function selected(): BenchmarkId[] {
@@ -43,12 +43,20 @@ export function loadSettings() {
     inboxReads: count('BENCH_INBOX_READS', 200),
     /** 1: timed sends per case. */
     sends: count('BENCH_SENDS', 1_000),
+    /** 1: timed sends until the app in Chromium draws the row. */
+    appSends: count('BENCH_APP_SENDS', 200),
     /** 1: other users holding live queries in the crowded case. */
     listeners: count('BENCH_LISTENERS', 1_000),
     /** 2: seconds of sustained sending. */
     sustainSeconds: count('BENCH_SUSTAIN_SECONDS', 30),
     /** 2: sends in flight at once, for the server and for the plain inserts alike. */
     concurrency: count('BENCH_CONCURRENCY', 32),
+    /** 7: signed-in apps holding their live queries, idle. */
+    idleListeners: count('BENCH_IDLE_LISTENERS', 10_000),
+    /** 8: questions in the burst. */
+    burst: count('BENCH_BURST', 1_000),
+    /** 2b: seconds of sustained sending for each set of instances. */
+    scaleSeconds: count('BENCH_SCALE_SECONDS', 20),
     /** 1–5: server processes sharing the port, as `npm start` runs with the same WORKERS. */
     serverProcesses: workerCount({ WORKERS: env.WORKERS || 'auto' }),
     /** 4: cold starts of each app and case. */
@@ -67,9 +75,13 @@ const USED_BY: Record<Exclude<keyof BenchSettings, 'only'>, BenchmarkId | Benchm
   inboxReads: '3',
   sends: '1',
   listeners: '1',
+  appSends: '1',
   sustainSeconds: '2',
-  concurrency: '2',
-  serverProcesses: ['1', '2', '3', '4', '5'],
+  concurrency: ['2', '2b'],
+  scaleSeconds: '2b',
+  idleListeners: '7',
+  burst: '8',
+  serverProcesses: ['1', '2', '3', '4', '5', '8'],
   coldStarts: '4',
   scrollQuestions: '5',
   compositions: '6',

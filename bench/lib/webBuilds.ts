@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { progress } from './progress';
+import { compressWebBuild } from '../../backend/src/webFiles';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
@@ -97,4 +98,6 @@ export async function exportWeb(projectRoot: string, outDir: string, label: stri
         : reject(new Error(`expo export of the ${label} app failed (${code}):\n${output.slice(-4000)}`)),
     );
   });
+  // Both apps are served compressed, as `npm run build:web` leaves the build.
+  await compressWebBuild(outDir);
 }

@@ -39,20 +39,41 @@ export function InternetConnectionAlert({
   });
 
   useEffect(() => {
+    // The drop-down keeps a queue of its own that a dismiss does not empty, so a report that comes
+    // while an alert shows waits here instead, and the network's return forgets it.
+    let isShowing = false;
+    let waiting = 0;
+    const show = () => {
+      const props = latest.current;
+      const data = {
+        type: props.type,
+        title: props.title,
+        message: props.message,
+        interval: props.interval,
+        payload: props.payload,
+      };
+      const shown = alert.current?.(data as DropdownAlertData);
+      if (!shown) return;
+      isShowing = true;
+      shown
+        .catch(() => {})
+        .then(() => {
+          isShowing = false;
+          if (waiting > 0) {
+            waiting -= 1;
+            show();
+          }
+        });
+    };
     const unsubscribe = NetInfo.addEventListener((state) => {
       const props = latest.current;
       props.onChange?.(state);
       const isConnected = props.useInternetReachability ? state.isInternetReachable : state.isConnected;
       if (isConnected === false) {
-        const data = {
-          type: props.type,
-          title: props.title,
-          message: props.message,
-          interval: props.interval,
-          payload: props.payload,
-        };
-        alert.current?.(data as DropdownAlertData).catch(() => {});
+        if (isShowing) waiting += 1;
+        else show();
       } else if (isConnected) {
+        waiting = 0;
         dismiss.current?.();
       }
     });

@@ -1,11 +1,12 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { Suspense } from 'react';
+import { Suspense, useState } from 'react';
 
 import { FirstStep } from '@/screens/onboarding/FirstStep';
 import { useMessaging } from '@/services/notifications/useMessaging';
 
+import { appLinking } from './linking';
 import { Loading } from './Loading';
 import { Routes, type RootStackParamList } from './Routes';
 import { HomeScreen, QuestionScreen, SecondStep } from './screens';
@@ -17,8 +18,10 @@ export type NavigationRouterProps = { isSignIn: boolean };
 export function NavigationRouter({ isSignIn }: NavigationRouterProps) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   useMessaging(navigationRef);
+  // Read once, like the initial route: sign-up and sign-out reset the stack themselves.
+  const [linking] = useState(() => appLinking(isSignIn));
   return (
-    <NavigationContainer ref={navigationRef}>
+    <NavigationContainer ref={navigationRef} linking={linking}>
       {/* Edge-to-edge: the status bar is transparent and every screen draws under it. */}
       <StatusBar style="light" />
       {/* The initial route is read once; sign-up and account deletion reset the stack themselves. */}

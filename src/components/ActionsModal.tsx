@@ -18,6 +18,8 @@ export type ActionsModalProps = {
   dismissText?: string;
   /** Called after the dialog has closed itself. */
   dismissAction?: () => void;
+  /** Called once the dialog has gone from the screen, however it closed. */
+  onClosed?: () => void;
   height?: number;
 };
 
@@ -30,6 +32,7 @@ export function ActionsModal({
   action,
   dismissText = t('GENERAL.CANCEL'),
   dismissAction,
+  onClosed,
   height = moderateScale(130),
 }: ActionsModalProps) {
   const dismiss = () => {
@@ -41,6 +44,7 @@ export function ActionsModal({
     <Modal
       isVisible={isOpen}
       onBackdropPress={dismiss}
+      onModalHide={onClosed}
       backdropOpacity={0.3}
       animationInTiming={500}
       backdropTransitionInTiming={0}

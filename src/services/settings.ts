@@ -62,7 +62,7 @@ export const Settings = {
   twitterReferrer: env(process.env.EXPO_PUBLIC_TWITTER_REFERRER, 'https://t.co/'),
   snapchatReferrer: env(process.env.EXPO_PUBLIC_SNAPCHAT_REFERRER, 'https://www.snapchat.com'),
   makerInstagramAccount: env(process.env.EXPO_PUBLIC_MAKER_INSTAGRAM, 'https://www.instagram.com/zub.app'),
-  makerSnapchatAccount: env(process.env.EXPO_PUBLIC_MAKER_SNAPCHAT, 'https://www.snapchat.com/add/zub.app'),
+  makerSnapchatAccount: env(process.env.EXPO_PUBLIC_MAKER_SNAPCHAT, 'https://www.snapchat.com/add/ziruzi'),
 } as const;
 
 export type SettingsShape = typeof Settings;

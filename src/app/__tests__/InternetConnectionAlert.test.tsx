@@ -76,6 +76,29 @@ describe('InternetConnectionAlert', () => {
     expect(onChange).toHaveBeenCalledTimes(3);
   });
 
+  it('forgets the alerts still waiting their turn when the network returns', async () => {
+    // As the real drop-down does: one alert at a time, each until it is dismissed.
+    const open: (() => void)[] = [];
+    render(<InternetConnectionAlert interval={2000} />);
+    const show = mockAlertProps.alert as (mockShow: (data: unknown) => Promise<unknown>) => void;
+    const close = mockAlertProps.dismiss as (mockClose: () => void) => void;
+    show((data) => {
+      mockShown.push(data);
+      return new Promise((resolve) => open.push(() => resolve(data)));
+    });
+    close(() => {
+      mockDismissed += 1;
+      open.shift()?.();
+    });
+    await act(async () => report(state(false)));
+    await act(async () => report(state(false)));
+    await act(async () => report(state(false)));
+    expect(mockShown).toHaveLength(1);
+    await act(async () => report(state(true)));
+    expect(mockDismissed).toBe(1);
+    expect(mockShown).toHaveLength(1);
+  });
+
   it.each<[boolean, NetInfoState, number]>([
     [false, state(true, false), 0],
     [true, state(true, false), 1],

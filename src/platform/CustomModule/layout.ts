@@ -47,8 +47,6 @@ export const STORY_SIZE = { width: 1125, height: 1992 } as const;
 export const REPLY_SIZE = { width: 1080, height: 1920 } as const;
 export const JPEG_QUALITY = 0.9;
 
-/** Share of the sticker's height added below it, so the story app shows the sticker above centre. */
-export const PADDING_BAND_RATIO = 0.5;
 /** Width in points of the phone screen a reply story stands for. */
 const REFERENCE_SCREEN_POINTS = 390;
 /** Captures from screens of pixel ratio 2 or less are small; they are enlarged by this much. */
@@ -395,11 +393,14 @@ export function gameStory<I>(input: {
   });
 }
 
+/**
+ * The sticker as the story app takes it: its own pixels on a transparent ground, and no band below
+ * it, which showed as an empty third wherever the picture is seen as it is (a saved or shared file).
+ */
 export function paddedSticker<I>(sticker: Picture<I>): Composition<I> {
-  const band = Math.max(1, Math.round(sticker.height * PADDING_BAND_RATIO));
   return {
     width: sticker.width,
-    height: sticker.height + band,
+    height: sticker.height,
     format: 'png',
     draw(painter) {
       painter.drawImage(sticker.image, fullRect(sticker), fullRect(sticker));

@@ -7,14 +7,16 @@ import { Section } from './Section';
 
 export type ActivityProps = { messages_sent_user?: number };
 
-/** Only a sender who wrote more than once has an activity worth showing. */
+/** The count takes in the message on screen, so the others are one fewer; without any there is nothing to show. */
 export function Activity({ messages_sent_user }: ActivityProps) {
   const { t } = useTranslation();
   if (typeof messages_sent_user !== 'number' || !(messages_sent_user > 1)) return null;
   return (
     <Section icon={HINTS_IMAGES.activity} title={t('QUESTION.HINTS.ACTIVITY')} cardStyle={styles.card}>
       <Image source={HINTS_IMAGES.envelope} style={styles.envelope} />
-      <Text style={styles.text}>{`Sent you ${messages_sent_user} other messages`}</Text>
+      <Text style={styles.text}>
+        {t('QUESTION.HINTS.ACTIVITY.OTHER_MESSAGES', { count: messages_sent_user - 1 })}
+      </Text>
     </Section>
   );
 }

@@ -18,20 +18,39 @@ export function placeLine(city: string | undefined, country: string | undefined)
 
 const SPAN_DEGREES = 0.1;
 
+/**
+ * A point only when both halves are real numbers: a missing half is not the equator or Greenwich, and
+ * 0, 0 in the open sea is what a lookup that knew nothing answers.
+ */
+export function knownPoint(
+  coordinates: LocationHints['coordinates'],
+): { latitude: number; longitude: number } | undefined {
+  const { latitude, longitude } = coordinates ?? {};
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (latitude === 0 && longitude === 0) return undefined;
+  return { latitude, longitude };
+}
+
 export function Location({ coordinates, city, country }: LocationProps) {
   const { t } = useTranslation();
   const place = placeLine(city, country);
+  const point = knownPoint(coordinates);
   return (
     <Section icon={HINTS_IMAGES.location} title={upperCaseWords(t('QUESTION.HINTS.LOCATION.TITLE'))}>
-      <StillMap
-        latitude={coordinates?.latitude ?? 0}
-        longitude={coordinates?.longitude ?? 0}
-        latitudeDelta={SPAN_DEGREES}
-        longitudeDelta={SPAN_DEGREES}
-        marker={HINTS_IMAGES.marker}
-        backgroundColor={SECTION_CARD_GREY}
-        style={styles.map}
-      />
+      {point ? (
+        <StillMap
+          latitude={point.latitude}
+          longitude={point.longitude}
+          latitudeDelta={SPAN_DEGREES}
+          longitudeDelta={SPAN_DEGREES}
+          marker={HINTS_IMAGES.marker}
+          backgroundColor={SECTION_CARD_GREY}
+          style={styles.map}
+        />
+      ) : place ? null : (
+        <Text style={styles.place}>{t('QUESTION.HINTS.LOCATION.UNKNOWN')}</Text>
+      )}
       {place ? <Text style={styles.place}>{place}</Text> : null}
     </Section>
   );

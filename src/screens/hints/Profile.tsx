@@ -43,7 +43,11 @@ export function Profile({ questionId, device_id, avatar, total_messages_sent, la
         <Text style={styles.handle} numberOfLines={1}>
           {handle}
         </Text>
-        <Text style={styles.count}>{`${total_messages_sent ?? ''} messages sent`}</Text>
+        {typeof total_messages_sent === 'number' && Number.isFinite(total_messages_sent) ? (
+          <Text style={styles.count}>
+            {t('QUESTION.HINTS.MESSAGES_SENT', { count: total_messages_sent })}
+          </Text>
+        ) : null}
         <Text style={styles.lastOnline}>{lastOnlineLine(last_online)}</Text>
       </View>
     </Section>

@@ -16,6 +16,7 @@ import { publicLinkUrl } from '@/services/linkAddress';
 import { Wrapper } from './carousel/Wrapper';
 import { CopyLinkButton } from './CopyLinkButton';
 import { getGameLink } from './getGameLink';
+import { LinkLine } from './LinkLine';
 import { ShareButton } from './ShareButton';
 import { CopyLinkModal, TutorialModal } from './sheets';
 import { syncPrompt } from './syncPrompt';
@@ -85,9 +86,12 @@ export function PlayScreen({ username, userPicURL, userPrompt }: PlayScreenProps
       <View style={styles.stepOneArea}>
         <View style={styles.card}>
           <Text style={styles.stepTitle}>{t('HOME.PLAY_SCREEN.STEP_ONE.TITLE')}</Text>
-          <Text style={styles.link} numberOfLines={1} adjustsFontSizeToFit testID="PlayScreen.link">
-            {link.toUpperCase()}
-          </Text>
+          <LinkLine
+            text={link.toUpperCase()}
+            fontSize={LINK_FONT_SIZE}
+            style={styles.link}
+            testID="PlayScreen.link"
+          />
           <CopyLinkButton onPress={onCopyLinkPressed} />
         </View>
       </View>
@@ -109,6 +113,8 @@ export function PlayScreen({ username, userPicURL, userPrompt }: PlayScreenProps
   );
 }
 
+const LINK_FONT_SIZE = moderateScale(14);
+
 const styles = StyleSheet.create({
   page: { width: W_WIDTH, flex: 1, backgroundColor: 'white' },
   stickerArea: { flex: 2.8, justifyContent: 'flex-end' },
@@ -127,7 +133,8 @@ const styles = StyleSheet.create({
   link: {
     color: '#9D9D9D',
     fontWeight: '600',
-    fontSize: moderateScale(14),
+    alignSelf: 'stretch',
+    textAlign: 'center',
     paddingHorizontal: moderateScale(12),
   },
 });

@@ -10,7 +10,8 @@ export const DEFAULT_PROMPT_KEYS = [
   'PROMPTS.TELL_ME_WHAT_YOU_THINK_ABOUT_ME',
 ] as const;
 
-export type PromptsState = { isLoading: boolean; prompts: string[] };
+/** A key the file lacks keeps its place, empty, so the first prompt stays the first. */
+export type PromptsState = { isLoading: boolean; prompts: (string | undefined)[] };
 
 /**
  * The default prompts of the current language, from the remote translation file only: without that
@@ -27,9 +28,7 @@ export function usePrompts(): PromptsState {
       // A slower answer for a language the user has since left must not overwrite the new one.
       if (!isCurrent) return;
       const prompts = file
-        ? DEFAULT_PROMPT_KEYS.map((key) => file[key]).filter(
-            (text): text is string => typeof text === 'string',
-          )
+        ? DEFAULT_PROMPT_KEYS.map((key) => (typeof file[key] === 'string' ? file[key] : undefined))
         : [];
       setState({ isLoading: false, prompts });
     });

@@ -103,11 +103,12 @@ export function QuestionScreen() {
   );
   const hints = useMemo(() => senderHintsOf(question), [question]);
 
-  // Each snapshot of the document lets its origin choose the platform again, replacing the user's pick.
-  const [lastSnapshot, setLastSnapshot] = useState<QuestionDoc | undefined>(undefined);
-  if (question !== lastSnapshot) {
-    setLastSnapshot(question);
-    const referred = question ? referredPlatform(question) : undefined;
+  // The question's origin picks the platform once, when it first loads: the screen's own writes
+  // (read, replied, hints) bring new snapshots, and they must not undo the user's pick.
+  const [pickedFor, setPickedFor] = useState<string | undefined>(undefined);
+  if (question && question.id !== pickedFor) {
+    setPickedFor(question.id);
+    const referred = referredPlatform(question);
     if (referred !== undefined) setSocialToggle(referred);
   }
 

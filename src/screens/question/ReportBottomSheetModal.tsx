@@ -2,10 +2,11 @@ import {
   BottomSheetBackdrop,
   BottomSheetModal,
   BottomSheetView,
+  useBottomSheetModal,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
@@ -27,6 +28,8 @@ export const REPORT_REASONS: readonly { key: string; value: ReportReason; subjec
 ];
 
 const SNAP_POINTS = ['35%'];
+/** Longer than the dialog's way out (300 ms). */
+const LEAVE_FALLBACK_MS = 1000;
 
 export type ReportBottomSheetModalProps = {
   modalRef: RefObject<BottomSheetModal | null>;
@@ -52,6 +55,11 @@ export function ReportBottomSheetModal({
   const [reason, setReason] = useState<(typeof REPORT_REASONS)[number] | undefined>(undefined);
   const [isBlock, setIsBlock] = useState(false);
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
+  const { dismissAll } = useBottomSheetModal();
+  const leaving = useRef(false);
+  const leavesWhenDismissed = useRef(false);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(leaveTimer.current), []);
 
   const reset = useCallback(() => {
     setStep(1);
@@ -97,8 +105,34 @@ export function ReportBottomSheetModal({
       Analytics.logEvent(AnalyticsEvents.QUESTION.REPORT.BLOCK_CONFIRM);
       addUserToBlockedList(questionDeviceId);
     }
+    leaving.current = true;
     setIsConfirmOpen(false);
+    // Should the dialog or the sheet never report that it has gone, the screen is left all the same.
+    leaveTimer.current = setTimeout(leave, LEAVE_FALLBACK_MS);
+  };
+
+  // The screen is left only once the dialog has gone and every sheet of the screen is closed: a
+  // dialog or a sheet's backdrop taken away mid-animation with its screen could stay behind as an
+  // invisible layer over the next screen, taking every tap.
+  const leave = () => {
+    if (!leaving.current) return;
+    leaving.current = false;
+    clearTimeout(leaveTimer.current);
+    leavesWhenDismissed.current = true;
+    dismissAll();
+    leaveTimer.current = setTimeout(goBack, LEAVE_FALLBACK_MS);
+  };
+
+  const goBack = () => {
+    if (!leavesWhenDismissed.current) return;
+    leavesWhenDismissed.current = false;
+    clearTimeout(leaveTimer.current);
     navigation.goBack();
+  };
+
+  const onSheetDismissed = () => {
+    reset();
+    goBack();
   };
 
   return (
@@ -108,7 +142,7 @@ export function ReportBottomSheetModal({
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={Backdrop}
-      onDismiss={reset}
+      onDismiss={onSheetDismissed}
     >
       <BottomSheetView style={styles.content} testID="ReportBottomSheetModal">
         {step === 1 ? (
@@ -132,6 +166,7 @@ export function ReportBottomSheetModal({
           description=""
           actionText={t('GENERAL.YES')}
           action={onConfirmed}
+          onClosed={leave}
         />
       </BottomSheetView>
     </BottomSheetModal>

@@ -10,6 +10,7 @@ import { useTranslation } from 'react-i18next';
 import {
   Image,
   Linking,
+  Platform,
   Pressable,
   StyleSheet,
   Switch,
@@ -151,14 +152,33 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
     modalRef.current?.dismiss();
   };
 
+  // The tutorial waits until the sheet has finished closing: opened at once, it came up while the
+  // sheet was still on its way down, and the sheet stayed open behind it.
+  const opensTutorialWhenClosed = useRef(false);
   const onHowToSharePressed = () => {
     Analytics.logEvent(AnalyticsEvents.SETTINGS.HOW_TO_SHARE_LINK);
-    setIsTutorialOpen(true);
+    opensTutorialWhenClosed.current = true;
     closeSheet();
+  };
+
+  const onSheetDismissed = () => {
+    setPage(HELP_PAGE);
+    if (opensTutorialWhenClosed.current) {
+      opensTutorialWhenClosed.current = false;
+      setIsTutorialOpen(true);
+    }
   };
 
   const onFollowPressed = () => {
     vibrateLight();
+    if (Platform.OS === 'web') {
+      // A browser has no app to hand the account to, but it can show the account's own page.
+      const page = isSnapchatUser ? Settings.makerSnapchatAccount : Settings.makerInstagramAccount;
+      Linking.openURL(page).catch((error: unknown) =>
+        console.warn('Could not open the maker account:', error),
+      );
+      return;
+    }
     void openIfInstalled(isSnapchatUser ? links.snapchat : links.instagram);
   };
 
@@ -224,7 +244,7 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
         enableDynamicSizing={false}
         enablePanDownToClose
         backdropComponent={Backdrop}
-        onDismiss={() => setPage(HELP_PAGE)}
+        onDismiss={onSheetDismissed}
       >
         <BottomSheetView style={styles.content}>
           {page === HELP_PAGE ? (

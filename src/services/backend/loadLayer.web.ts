@@ -1,5 +1,5 @@
 // The web downloads the SDK as a script of its own, when something first needs it and the first
-// screen has been drawn (its reads go over plain requests until then: ./earlyRead.web.ts).
+// screen has been drawn (its reads are plain requests: ./read.ts).
 import { afterFirstScreen } from '@/services/firstScreen';
 import { lazyScript } from '@/services/lazyScript';
 

@@ -4,6 +4,7 @@
  * reads the same way. The SDK (./parseLayer.ts) signs in, writes and carries live events; it takes
  * its field list, its error kinds and its pages from here.
  */
+import { cursorWhere, orderOf } from './cursor';
 import { BackendRequestError } from './light';
 import type { BackendError, DocData, DocQuery, DocSnapshot } from './types';
 
@@ -50,20 +51,19 @@ export function whereOf(docQuery: DocQuery): Where {
   }
   const { orderBy, startAfter } = docQuery;
   if (orderBy && startAfter !== undefined) {
+    const { fieldBound, or } = cursorWhere(orderBy, startAfter);
     const current = where[orderBy.field];
     const bounds = (current && typeof current === 'object' ? current : {}) as Where;
-    bounds[orderBy.direction === 'desc' ? '$lt' : '$gt'] = startAfter;
+    bounds[fieldBound[0]] = fieldBound[1];
     where[orderBy.field] = bounds;
+    if (or) where.$or = or;
   }
   return where;
 }
 
 export function searchOf(docQuery: DocQuery): URLSearchParams {
   const search = new URLSearchParams({ where: JSON.stringify(whereOf(docQuery)) });
-  if (docQuery.orderBy) {
-    const { field, direction } = docQuery.orderBy;
-    search.set('order', direction === 'desc' ? `-${field}` : field);
-  }
+  if (docQuery.orderBy) search.set('order', orderOf(docQuery.orderBy));
   search.set('limit', String(docQuery.limit ?? UNLIMITED_READ));
   return search;
 }
@@ -112,8 +112,8 @@ function comparable(value: unknown): number | string | undefined {
   return typeof iso === 'string' ? iso : undefined;
 }
 
-/** Negative when `a` stands before `b` in the query's order; documents without the field go last. */
-function compareInOrder(docQuery: DocQuery, a: DocSnapshot, b: DocSnapshot): number {
+/** Negative when `a` stands before `b` in the order field's values; documents without it go last. */
+function compareValues(docQuery: DocQuery, a: DocSnapshot, b: DocSnapshot): number {
   const { orderBy } = docQuery;
   if (!orderBy) return 0;
   const left = comparable(a.data?.[orderBy.field]);
@@ -123,6 +123,14 @@ function compareInOrder(docQuery: DocQuery, a: DocSnapshot, b: DocSnapshot): num
   if (right === undefined) return -1;
   const ascending = left < right ? -1 : 1;
   return orderBy.direction === 'desc' ? -ascending : ascending;
+}
+
+/** The platform's order (./cursor.ts): the field's values, then the ids the same way. */
+function compareInOrder(docQuery: DocQuery, a: DocSnapshot, b: DocSnapshot): number {
+  const byValue = compareValues(docQuery, a, b);
+  if (byValue !== 0 || !docQuery.orderBy || a.id === b.id) return byValue;
+  const ascending = a.id < b.id ? -1 : 1;
+  return docQuery.orderBy.direction === 'desc' ? -ascending : ascending;
 }
 
 /**
@@ -141,11 +149,10 @@ export function applyChange<T extends DocData>(
     if (index === -1) return [...page];
     return isFull ? undefined : others;
   }
-  if (index !== -1 && compareInOrder(docQuery, page[index], change.doc) === 0) {
-    // Its place in the order is unchanged: it stays where it was, among any it ties with.
+  if (index !== -1 && compareValues(docQuery, page[index], change.doc) === 0) {
+    // Its value in the order is unchanged, so is its place.
     return page.map((doc, at) => (at === index ? change.doc : doc));
   }
-  // Placed after the documents it ties with, as a later write would be.
   let at = others.findIndex((doc) => compareInOrder(docQuery, change.doc, doc) < 0);
   if (at === -1) at = others.length;
   if (isFull && at === others.length) {

@@ -14,10 +14,14 @@ export type DocQuery = {
   collection: string;
   /** Equality filters, all of which must hold. */
   where?: readonly WhereClause[];
+  /** Equal values of the field are ordered by document id, the same way. */
   orderBy?: { field: string; direction: 'asc' | 'desc' };
   limit?: number;
-  /** Value of the `orderBy` field after which the page starts; documents equal to it are excluded. */
-  startAfter?: string | number;
+  /**
+   * Where the page starts: after a value of the `orderBy` field (documents equal to it are excluded),
+   * or after one document, by its value and its id (equal values with a later id are included).
+   */
+  startAfter?: string | number | { value: string | number; id: string };
 };
 
 export type Unsubscribe = () => void;

@@ -38,9 +38,15 @@ export function getQuestions(uid: string): DocQuery {
   };
 }
 
-/** The page after `cursor`: only questions strictly older than that timestamp. */
-export async function getNextQuestions(uid: string, cursor: number): Promise<QuestionDoc[]> {
-  return readQuestions({ ...getQuestions(uid), startAfter: cursor });
+/**
+ * The page after the question `last`: older ones, and those of the same millisecond that come after
+ * it by id, so that a page boundary between two questions stamped alike loses neither.
+ */
+export async function getNextQuestions(
+  uid: string,
+  last: Pick<QuestionDoc, 'id' | 'timestamp'>,
+): Promise<QuestionDoc[]> {
+  return readQuestions({ ...getQuestions(uid), startAfter: { value: last.timestamp, id: last.id } });
 }
 
 export function getUnreadGoldMessages(uid: string): DocQuery {

@@ -136,7 +136,7 @@ export function useQuestions(): QuestionsFeed {
     const last = feedRef.current.recent.at(-1);
     if (!uid || !last) return Promise.resolve();
 
-    const work = getNextQuestions(uid, last.timestamp)
+    const work = getNextQuestions(uid, last)
       .then(
         (questions) => {
           // The list was replaced while this page loaded; it no longer continues it.

@@ -174,14 +174,29 @@ describe.each(BACKENDS)('CustomModule drawn with %s', (_name, makeBackend) => {
     expect(inkInMargins).toBe(0);
   });
 
-  it('pads the sticker with a fully transparent band and leaves its pixels alone', async () => {
-    const padded = readPng(await composed((cb) => module.addTransparentBottomPadding(STICKER, cb)));
-    const sticker = readPng(STICKER);
-    expect([padded.width, padded.height]).toEqual([600, 450]);
-    const top = padded.data.subarray(0, 600 * 300 * 4);
-    expect(top.filter((value, i) => value !== sticker.data[i]).length).toBe(0);
-    const band = padded.data.subarray(600 * 300 * 4);
-    expect(band.every((value, i) => i % 4 !== 3 || value === 0)).toBe(true);
+  it('gives the Instagram sticker its own pixels, its transparent corners and no empty band', async () => {
+    // A card with rounded corners, as the capture gives it: transparent outside the curve.
+    const radius = 40;
+    const outside = (x: number, y: number) => {
+      const cx = Math.min(Math.max(x, radius), 599 - radius);
+      const cy = Math.min(Math.max(y, radius), 299 - radius);
+      return (x - cx) ** 2 + (y - cy) ** 2 > radius ** 2;
+    };
+    const card = pngBase64(600, 300, (x, y) => (outside(x, y) ? [0, 0, 0, 0] : [x % 256, y % 256, 128, 255]));
+    const padded = readPng(await composed((cb) => module.addTransparentBottomPadding(card, cb)));
+    const sticker = readPng(card);
+    expect([padded.width, padded.height]).toEqual([600, 300]);
+    expect(padded.data.filter((value, i) => value !== sticker.data[i]).length).toBe(0);
+    for (const [x, y] of [
+      [0, 0],
+      [599, 0],
+      [0, 299],
+      [599, 299],
+    ]) {
+      expect(pixel(padded, x, y)[3]).toBe(0);
+    }
+    // The bottom row is card, not band.
+    expect(pixel(padded, 300, 299)[3]).toBe(255);
   });
 
   it.each([

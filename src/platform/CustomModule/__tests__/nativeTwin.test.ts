@@ -23,7 +23,7 @@ describe('CustomModule on the phone', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each<[string, (callback: ComposeCallback) => void, [number, number]]>([
-    ['pads a sticker', (cb) => CustomModule.addTransparentBottomPadding(STICKER, cb), [400, 300]],
+    ['readies a sticker', (cb) => CustomModule.addTransparentBottomPadding(STICKER, cb), [400, 200]],
     [
       'composes a voice reply',
       (cb) => CustomModule.createVoiceaiSnapchatReplyAsset(STICKER, VOICE_BACKGROUND, false, cb),

@@ -25,6 +25,7 @@ jest.mock('@expo/react-native-action-sheet', () => ({
     },
   }),
 }));
+jest.mock('react-i18next', () => jest.requireActual('./fakes/i18n'));
 jest.mock('@/services/localisation', () => {
   const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
   return { t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key };
@@ -120,7 +121,7 @@ describe('HinstsModalV2', () => {
       'hints about who sent this message',
       'PROFILE',
       '@user_device',
-      'Sent you 3 other messages',
+      'Sent you 2 other messages',
       'FRIENDS',
       'LOCATION',
       'Paris, France',
@@ -148,7 +149,7 @@ describe('HinstsModalV2', () => {
     rerenderWith({ hints: HINTS });
     await flush();
     expect(screen.getByText('Paris, France')).toBeOnTheScreen();
-    expect(screen.getByText('Sent you 3 other messages')).toBeOnTheScreen();
+    expect(screen.getByText('Sent you 2 other messages')).toBeOnTheScreen();
   });
 
   it('turns into the short love-message form, without sections', async () => {

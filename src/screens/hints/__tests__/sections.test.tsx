@@ -10,6 +10,7 @@ import { Phone } from '../Phone';
 import { Profile, type ProfileProps } from '../Profile';
 import { avatarStorageKey, pickAvatarKey } from '../useDrawnAvatar';
 
+jest.mock('react-i18next', () => jest.requireActual('./fakes/i18n'));
 // The map itself is the platform's; here only what it is asked to show matters.
 jest.mock('@/platform/map', () => {
   const { View } = jest.requireActual('react-native');
@@ -135,9 +136,18 @@ describe('Profile', () => {
     expect(screen.getByText('last online 3 hours ago')).toBeOnTheScreen();
   });
 
-  it('without a count or a time: " messages sent" and the phrase for now', async () => {
+  it.each<[count: number, line: string]>([
+    [0, '0 messages sent'],
+    [1, '1 message sent'],
+    [2, '2 messages sent'],
+  ])('counts %i in its plural form', async (count, line) => {
+    await showProfile({ questionId: 'q1', device_id: 'dev-1', total_messages_sent: count });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+
+  it('without a count or a time: no count line and the phrase for now', async () => {
     await showProfile({ questionId: 'q1', device_id: 'dev-1' });
-    expect(screen.getByText(' messages sent')).toBeOnTheScreen();
+    expect(screen.queryByText(/messages? sent/)).toBeNull();
     expect(screen.getByText('last online a few seconds ago')).toBeOnTheScreen();
   });
 });
@@ -148,8 +158,9 @@ describe('Activity', () => {
     [0, null],
     [1, null],
     [Number.NaN, null],
-    [2, 'Sent you 2 other messages'],
-    [37, 'Sent you 37 other messages'],
+    [2, 'Sent you 1 other message'],
+    [3, 'Sent you 2 other messages'],
+    [37, 'Sent you 36 other messages'],
   ])('%p messages to this user: %p', (count, shown) => {
     render(<Activity messages_sent_user={count} />);
     if (shown === null) {
@@ -196,17 +207,33 @@ describe('Location', () => {
     else expect(screen.queryByText(/,/)).toBeNull();
   });
 
-  it.each<
-    [label: string, coordinates: { latitude?: number; longitude?: number } | undefined, at: [number, number]]
-  >([
-    ['the given point', { latitude: 38.7, longitude: -9.1 }, [38.7, -9.1]],
-    ['0, 0 without coordinates', undefined, [0, 0]],
-    ['0 for the missing half', { latitude: 12.5 }, [12.5, 0]],
-  ])('centres a 0.1° map on %s', (_label, coordinates, [latitude, longitude]) => {
+  it.each<[label: string, coordinates: { latitude?: number; longitude?: number }]>([
+    ['the given point', { latitude: 38.7, longitude: -9.1 }],
+    ['a point on the equator', { latitude: 0, longitude: 32.5 }],
+  ])('centres a 0.1° map on %s', (_label, coordinates) => {
     render(<Location coordinates={coordinates} />);
     expect(screen.getByTestId('still-map').props).toEqual(
-      expect.objectContaining({ latitude, longitude, latitudeDelta: 0.1, longitudeDelta: 0.1 }),
+      expect.objectContaining({ ...coordinates, latitudeDelta: 0.1, longitudeDelta: 0.1 }),
     );
+  });
+
+  it.each<[label: string, coordinates: { latitude?: number; longitude?: number } | undefined]>([
+    ['no coordinates', undefined],
+    ['empty coordinates', {}],
+    ['a missing half', { latitude: 12.5 }],
+    ['0, 0', { latitude: 0, longitude: 0 }],
+    ['not a number', { latitude: Number.NaN, longitude: 3 }],
+  ])('draws no map and says the place is unknown with %s', (_label, coordinates) => {
+    render(<Location coordinates={coordinates} />);
+    expect(screen.queryByTestId('still-map')).toBeNull();
+    expect(screen.getByText('unknown location')).toBeOnTheScreen();
+  });
+
+  it('names the place without a map when only the names are known', () => {
+    render(<Location city="Lisbon" country="Portugal" />);
+    expect(screen.queryByTestId('still-map')).toBeNull();
+    expect(screen.getByText('Lisbon, Portugal')).toBeOnTheScreen();
+    expect(screen.queryByText('unknown location')).toBeNull();
   });
 });
 

@@ -34,6 +34,13 @@ describe('usePrompts', () => {
     ]);
   });
 
+  it('keeps the place of a key the file lacks, so the first prompt stays first', async () => {
+    jest.mocked(getTranslations).mockResolvedValue({ 'PROMPTS.ASK_ME_ANYTHING': 'demande-moi' });
+    const { result } = renderHook(() => usePrompts());
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(result.current.prompts).toEqual([undefined, 'demande-moi', undefined]);
+  });
+
   it('is empty, not the built-in texts, when the remote file cannot be had', async () => {
     jest.mocked(getTranslations).mockResolvedValue(undefined);
     const { result } = renderHook(() => usePrompts());
@@ -50,9 +57,10 @@ describe('usePrompts', () => {
     const { result, rerender } = renderHook(() => usePrompts());
     mockLanguage = 'de';
     rerender({});
-    await waitFor(() => expect(result.current.prompts).toEqual(['schick mir anonyme Nachrichten!']));
+    const german = ['schick mir anonyme Nachrichten!', undefined, undefined];
+    await waitFor(() => expect(result.current.prompts).toEqual(german));
     await act(async () => answerFrench(REMOTE));
-    expect(result.current.prompts).toEqual(['schick mir anonyme Nachrichten!']);
+    expect(result.current.prompts).toEqual(german);
     expect(jest.mocked(getTranslations).mock.calls).toEqual([['fr'], ['de']]);
   });
 });

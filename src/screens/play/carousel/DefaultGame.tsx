@@ -38,6 +38,7 @@ export function DefaultGame({ userPicURL, openUploadPictureModal, style }: Defau
   const { isLoading, prompts } = usePrompts();
   const [isEditing, setIsEditing] = useState(false);
   const input = useRef<TextInput>(null);
+  const isEditingNow = useRef(false);
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => () => clearTimeout(focusTimer.current), []);
@@ -49,11 +50,15 @@ export function DefaultGame({ userPicURL, openUploadPictureModal, style }: Defau
 
   const onEditPressed = () => {
     Analytics.logEvent(AnalyticsEvents.HOME.PLAY.EDIT_TEXT);
+    isEditingNow.current = true;
     setIsEditing(true);
     focusTimer.current = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
   };
 
-  const onBlur = () => {
+  // Enter and leaving the field both end the editing; the one that comes second finds it ended.
+  const finishEditing = () => {
+    if (!isEditingNow.current) return;
+    isEditingNow.current = false;
     submitUserPrompt(text);
     setIsEditing(false);
   };
@@ -107,7 +112,12 @@ export function DefaultGame({ userPicURL, openUploadPictureModal, style }: Defau
                 ref={input}
                 value={text}
                 onChangeText={(value) => dispatch(setText(value))}
-                onBlur={onBlur}
+                onBlur={finishEditing}
+                onSubmitEditing={finishEditing}
+                // Enter ends the prompt instead of starting a new line: the phone's way, then the web's.
+                submitBehavior="blurAndSubmit"
+                blurOnSubmit
+                returnKeyType="done"
                 multiline
                 numberOfLines={3}
                 scrollEnabled={false}

@@ -8,7 +8,9 @@ import { useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
+import { BlackButton } from '@/components/BlackButton';
 import { PinkButton } from '@/components/PinkButton';
+import { useCloseKey } from '@/components/useCloseKey';
 import { vibrateLight } from '@/platform/haptics';
 import { getCurrentUserUid, setProfilePicUrl } from '@/services/account';
 import { uploadImage } from '@/services/profilePicture';
@@ -31,6 +33,9 @@ function Backdrop(props: BottomSheetBackdropProps) {
 export function UploadPictureModal({ modalRef }: UploadPictureModalProps) {
   const { t } = useTranslation();
   const [isLoading, setIsLoading] = useState(false);
+  const [isOpen, setIsOpen] = useState(false);
+  const close = () => modalRef.current?.dismiss();
+  useCloseKey(isOpen, close);
 
   const openImagePicker = async () => {
     vibrateLight();
@@ -68,6 +73,8 @@ export function UploadPictureModal({ modalRef }: UploadPictureModalProps) {
       enableDynamicSizing={false}
       enablePanDownToClose
       backdropComponent={Backdrop}
+      onChange={(index) => setIsOpen(index >= 0)}
+      onDismiss={() => setIsOpen(false)}
     >
       <BottomSheetView style={styles.content} testID="UploadPictureModal">
         <PinkButton
@@ -75,11 +82,12 @@ export function UploadPictureModal({ modalRef }: UploadPictureModalProps) {
           isLoading={isLoading}
           onPress={() => void openImagePicker()}
         />
+        <BlackButton text={t('GENERAL.CANCEL')} onPress={close} />
       </BottomSheetView>
     </BottomSheetModal>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10 },
 });

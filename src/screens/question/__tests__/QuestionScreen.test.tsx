@@ -261,18 +261,17 @@ describe('QuestionScreen', () => {
       expect(selectedPlatform()).toEqual([selected]);
     });
 
-    it("replaces the user's pick with the referred platform whenever the document changes", async () => {
-      const referred = question({ referrer: Settings.twitterReferrer, is_open: true });
+    it.each<[write: string, change: Partial<QuestionDoc>]>([
+      ['is_replied', { is_replied: true }],
+      ['is_open', { is_open: true }],
+      ['a hint', { hint_carrier: 'Orange' }],
+    ])("keeps the user's pick when the screen's own %s write comes back", async (_write, change) => {
+      const referred = question({ referrer: Settings.twitterReferrer, is_open: false });
       await open(referred);
-      fireEvent.press(screen.getByTestId('platform-instagram'));
-      expect(selectedPlatform()).toEqual(['instagram']);
-
-      await userEvent.press(screen.getByText('reply'));
-      expect(shareReplyToInstagram).toHaveBeenCalledTimes(1);
-      expect(setQuestionReplied).toHaveBeenCalledWith('q1');
-
-      publish({ ...referred, is_replied: true });
       expect(selectedPlatform()).toEqual(['twitter']);
+      fireEvent.press(screen.getByTestId('platform-instagram'));
+      publish({ ...referred, ...change });
+      expect(selectedPlatform()).toEqual(['instagram']);
     });
 
     it('leaves the pick alone on a question without a referral', async () => {

@@ -11,6 +11,7 @@ import { setQuestionReported } from '@/services/questions';
 import { openSafetyEmail } from '@/services/safetyEmail';
 
 import { ReportBottomSheetModal, type ReportBottomSheetModalProps } from '../ReportBottomSheetModal';
+import { sheetEvents } from './fakes/bottomSheet';
 
 const mockGoBack = jest.fn();
 
@@ -41,7 +42,9 @@ beforeEach(() => {
     .mocked(setQuestionReported)
     .mockImplementation(async (id, reason) => void steps.push(`report ${id} ${reason}`));
   jest.mocked(addUserToBlockedList).mockImplementation((id) => void steps.push(`block ${id}`));
-  mockGoBack.mockImplementation(() => void steps.push('back'));
+  sheetEvents.onClosed = () => void steps.push('sheet closed');
+  // Whether the dialog is still on the screen as it is left.
+  mockGoBack.mockImplementation(() => void steps.push(`back, dialog ${isConfirmShown() ? 'shown' : 'gone'}`));
 });
 
 function renderSheet(props: Partial<ReportBottomSheetModalProps> = {}) {
@@ -56,6 +59,8 @@ function renderSheet(props: Partial<ReportBottomSheetModalProps> = {}) {
 const press = (text: string) => userEvent.press(screen.getByText(text));
 /** The dialog library keeps its content on screen while it animates out; its own flag is the truth. */
 const isConfirmShown = () => screen.UNSAFE_getByType(Modal).props.isVisible === true;
+/** The dialog library reports that its dialog has left the screen. */
+const confirmGone = () => act(() => screen.UNSAFE_getByType(Modal).props.onModalHide());
 const isStepOne = () => screen.queryByText('Why are you reporting this question?') !== null;
 
 describe('ReportBottomSheetModal', () => {
@@ -94,7 +99,7 @@ describe('ReportBottomSheetModal', () => {
       'Spam',
       'Delete message',
       {},
-      ['vibrate', 'vibrate', 'tapped_report_delete', 'report q1 spam', 'back'],
+      ['vibrate', 'vibrate', 'tapped_report_delete', 'report q1 spam', 'sheet closed', 'back, dialog gone'],
     ],
     [
       'Bullying, block: reports, then blocks the sender',
@@ -109,7 +114,8 @@ describe('ReportBottomSheetModal', () => {
         'report q1 bullying',
         'tapped_block_complete',
         'block device-9',
-        'back',
+        'sheet closed',
+        'back, dialog gone',
       ],
     ],
     [
@@ -117,7 +123,15 @@ describe('ReportBottomSheetModal', () => {
       "I just don't like it",
       'Block user',
       { questionDeviceId: undefined },
-      ['vibrate', 'tapped_block', 'vibrate', 'tapped_report_delete', 'report q1 dont-like', 'back'],
+      [
+        'vibrate',
+        'tapped_block',
+        'vibrate',
+        'tapped_report_delete',
+        'report q1 dont-like',
+        'sheet closed',
+        'back, dialog gone',
+      ],
     ],
   ])('%s, and leaves the screen', async (_label, reason, action, props, expected) => {
     renderSheet(props);
@@ -127,7 +141,22 @@ describe('ReportBottomSheetModal', () => {
     expect(isConfirmShown()).toBe(true);
     expect(screen.getByText('Are you sure?')).toBeOnTheScreen();
     await press('Yes');
+    // Not before the dialog has gone.
+    expect(steps).toEqual(expected.slice(0, -2));
+    confirmGone();
     expect(steps).toEqual(expected);
+  });
+
+  it('leaves the screen all the same when the dialog never says it has gone', async () => {
+    jest.useFakeTimers();
+    renderSheet();
+    await press('Spam');
+    await press('Delete message');
+    await press('Yes');
+    expect(mockGoBack).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(steps.slice(-2)).toEqual(['sheet closed', 'back, dialog gone']);
+    jest.useRealTimers();
   });
 
   it('"Delete message" after a cancelled "Block user" blocks nobody', async () => {
@@ -198,6 +227,7 @@ describe('ReportBottomSheetModal', () => {
     await press('Spam');
     await press('Delete message');
     await press('Yes');
+    confirmGone();
     expect(setQuestionReported).not.toHaveBeenCalled();
     expect(mockGoBack).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,7 @@
 import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Linking } from 'react-native';
+import { Platform, Linking } from 'react-native';
 
 import { vibrateLight, vibrateMedium } from '@/platform/haptics';
 import { deleteUserDoc, logOut, setDisablesLoveMessages, setDisablesMessageFilter } from '@/services/account';
@@ -120,14 +120,29 @@ describe('SettingsModal', () => {
 
     it.each<[platform: string, link: string]>([
       ['instagram', 'instagram://user?username=zub.app'],
-      ['snapchat', 'snapchat://add/'],
+      ['snapchat', 'snapchat://add/ziruzi'],
     ])('a %s user follows the maker in the app', async (platform, link) => {
       open({ sign_up_platform: platform });
       await userEvent.press(screen.getByText(/^Follow our/));
       await flush();
       expect(vibrateLight).toHaveBeenCalled();
-      expect(Linking.canOpenURL).toHaveBeenCalledWith(expect.stringContaining(link));
-      expect(Linking.openURL).toHaveBeenCalledWith(expect.stringContaining(link));
+      expect(Linking.canOpenURL).toHaveBeenCalledWith(link);
+      expect(Linking.openURL).toHaveBeenCalledWith(link);
+    });
+
+    it.each<[platform: string, page: string]>([
+      ['instagram', 'https://www.instagram.com/zub.app'],
+      ['snapchat', 'https://www.snapchat.com/add/ziruzi'],
+    ])('on the web a %s user gets the account web page', async (platform, page) => {
+      const os = jest.replaceProperty(Platform, 'OS', 'web');
+      try {
+        open({ sign_up_platform: platform });
+        await userEvent.press(screen.getByText(/^Follow our/));
+        await flush();
+        expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[page]]);
+      } finally {
+        os.restore();
+      }
     });
 
     it('does nothing when the app is missing', async () => {
@@ -151,6 +166,18 @@ describe('SettingsModal', () => {
       expect(logEvent).toHaveBeenCalledWith('tapped_how_to_share_the_link');
       expect(screen.getByText('tutorial (settings example)')).toBeOnTheScreen();
       expect(sheetHeight()).toBeUndefined();
+    });
+
+    it('opens the tutorial only once the sheet has finished closing', async () => {
+      const sheet = open().current!;
+      const finishClosing = sheet.dismiss.bind(sheet);
+      // The real sheet slides down first and reports the end later.
+      jest.spyOn(sheet, 'dismiss').mockImplementation(() => {});
+      await userEvent.press(screen.getByText('How to share the link'));
+      expect(screen.queryByText('tutorial (settings example)')).toBeNull();
+      act(() => finishClosing());
+      expect(sheetHeight()).toBeUndefined();
+      expect(screen.getByText('tutorial (settings example)')).toBeOnTheScreen();
     });
   });
 

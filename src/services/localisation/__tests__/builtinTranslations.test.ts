@@ -72,6 +72,11 @@ const KEYS_IN_USE = [
   'GAMES.PROMPTS.THEY_ARE_A_10_BUT',
   'QUESTION.REPLY',
   'QUESTION.HINTS.ACTIVITY',
+  'QUESTION.HINTS.ACTIVITY.OTHER_MESSAGES_one',
+  'QUESTION.HINTS.ACTIVITY.OTHER_MESSAGES_other',
+  'QUESTION.HINTS.LOCATION.UNKNOWN',
+  'QUESTION.HINTS.MESSAGES_SENT_one',
+  'QUESTION.HINTS.MESSAGES_SENT_other',
   'QUESTION.HINTS.CARRIER',
   'QUESTION.HINTS.COUNTRY',
   'QUESTION.HINTS.DESCRIPTION',
@@ -154,15 +159,15 @@ const wordsKey = (text: string) =>
     .toUpperCase();
 
 describe('BUILTIN_TRANSLATIONS', () => {
-  it('holds 326 texts', () => {
-    expect(keys).toHaveLength(326);
+  it('holds 331 texts', () => {
+    expect(keys).toHaveLength(331);
     expect(Object.values(BUILTIN_TRANSLATIONS).every((text) => typeof text === 'string')).toBe(true);
   });
 
   it.each([
     ['FAKE_QUESTIONS.', 182],
-    ['QUESTION.', 35],
-    ['QUESTION.HINTS.', 24],
+    ['QUESTION.', 40],
+    ['QUESTION.HINTS.', 29],
     ['QUESTION.REPORT.', 8],
     ['HOME.', 34],
     ['HOME.INBOX_SCREEN.', 5],
@@ -201,8 +206,12 @@ describe('BUILTIN_TRANSLATIONS', () => {
     expect(BUILTIN_TRANSLATIONS[key]).toBe(text);
   });
 
-  it('has no placeholders or nesting in any text', () => {
-    expect(Object.entries(BUILTIN_TRANSLATIONS).filter(([, text]) => /\{\{|\$t\(/.test(text))).toEqual([]);
+  it('has no nesting in any text, and no placeholder but the count of a plural form', () => {
+    const misfits = Object.entries(BUILTIN_TRANSLATIONS).filter(([key, text]) => {
+      const isPlural = /_(zero|one|two|few|many|other)$/.test(key);
+      return /\$t\(/.test(text) || text.replace(isPlural ? /\{\{count\}\}/g : /$^/, '').includes('{{');
+    });
+    expect(misfits).toEqual([]);
   });
 
   it('keys each fake question by its words, lower-case texts only', () => {

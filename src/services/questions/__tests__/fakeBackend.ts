@@ -39,11 +39,18 @@ export function runQuery(docQuery: DocQuery): DocSnapshot[] {
   if (docQuery.orderBy) {
     const { field, direction } = docQuery.orderBy;
     const sign = direction === 'desc' ? -1 : 1;
-    rows = [...rows].sort((a, b) => sign * ((a[field] as number) - (b[field] as number)));
-    if (docQuery.startAfter !== undefined) {
-      const cursor = docQuery.startAfter as number;
+    // As the store orders: by the field, then by id the same way.
+    const compare = (a: Row, b: Row) =>
+      sign * ((a[field] as number) - (b[field] as number) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    rows = [...rows].sort(compare);
+    const cursor = docQuery.startAfter;
+    if (cursor !== undefined) {
+      const at: Row =
+        typeof cursor === 'object' ? { id: cursor.id, [field]: cursor.value } : { id: '', [field]: cursor };
       rows = rows.filter((row) =>
-        direction === 'desc' ? (row[field] as number) < cursor : (row[field] as number) > cursor,
+        typeof cursor === 'object'
+          ? compare(row, at) > 0
+          : sign * ((row[field] as number) - (cursor as number)) > 0,
       );
     }
   }

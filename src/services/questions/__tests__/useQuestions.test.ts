@@ -173,7 +173,7 @@ describe('useQuestions', () => {
 
     // With that page in, the next request reads on from its end.
     act(() => void hook.result.current.fetchNext());
-    expect(nextPageReads()[1].startAfter).toBe(question(42).timestamp);
+    expect(nextPageReads()[1].startAfter).toEqual({ value: question(42).timestamp, id: 'q42' });
   });
 
   it('drops a page that finishes after a live result replaced the list it was continuing', async () => {
@@ -193,7 +193,7 @@ describe('useQuestions', () => {
     expect(ids(hook)).toEqual(Array.from({ length: 21 }, (_, i) => `q${i}`));
 
     act(() => void hook.result.current.fetchNext());
-    expect(nextPageReads()[1].startAfter).toBe(question(20).timestamp);
+    expect(nextPageReads()[1].startAfter).toEqual({ value: question(20).timestamp, id: 'q20' });
   });
 
   it('leaves everything as it was when a next page cannot be read', async () => {

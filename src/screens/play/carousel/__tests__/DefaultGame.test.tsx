@@ -91,6 +91,18 @@ describe('DefaultGame', () => {
     jest.useRealTimers();
   });
 
+  it('Enter ends the editing and saves the prompt once, though the field then loses focus too', () => {
+    renderCard('p-one');
+    fireEvent.press(screen.getByTestId('DefaultGame.text'));
+    const input = screen.getByTestId('DefaultGame.input');
+    fireEvent.changeText(input, 'my words');
+    fireEvent(input, 'submitEditing', { nativeEvent: { text: 'my words' } });
+    expect(screen.queryByTestId('DefaultGame.input')).toBeNull();
+    fireEvent(input, 'blur');
+    expect(jest.mocked(setUserPrompt).mock.calls).toEqual([['my words']]);
+    expect(screen.getByText('my words')).toBeOnTheScreen();
+  });
+
   it('leaving a field of blanks keeps the saved prompt', () => {
     const { store } = renderCard('p-one');
     fireEvent.press(screen.getByTestId('DefaultGame.text'));

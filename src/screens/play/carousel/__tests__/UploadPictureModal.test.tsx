@@ -35,6 +35,13 @@ beforeEach(() => {
 });
 
 describe('UploadPictureModal', () => {
+  it('closes on Cancel without picking', async () => {
+    const { dismiss } = renderSheet();
+    await userEvent.press(screen.getByText(en('GENERAL.CANCEL')));
+    expect(dismiss).toHaveBeenCalled();
+    expect(pickProfilePicture).not.toHaveBeenCalled();
+  });
+
   it('uploads the picked picture under the user, saves its address and closes', async () => {
     jest.mocked(pickProfilePicture).mockResolvedValue({ base64: 'AAAA' });
     jest.mocked(uploadImage).mockResolvedValue('https://files.example/uid-1.jpg?v=1');

@@ -23,8 +23,9 @@ describe('pickDicePrompt', () => {
     expect([...seen].sort()).toEqual([PROMPTS[0], PROMPTS[1]].sort());
   });
 
-  it.each<[name: string, prompts: string[], text: string, picked: string | undefined]>([
+  it.each<[name: string, prompts: (string | undefined)[], text: string, picked: string | undefined]>([
     ['falls back to the first prompt when every prompt equals the text', ['only'], 'only', 'only'],
+    ['never rolls the place of a missing prompt', [undefined, 'b', undefined], 'a', 'b'],
     ['has nothing to give without prompts', [], 'anything', undefined],
   ])('%s', (_name, prompts, text, picked) => {
     expect(pickDicePrompt(prompts, text, () => 0)).toBe(picked);

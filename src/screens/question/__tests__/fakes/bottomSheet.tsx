@@ -7,6 +7,11 @@ import { Pressable, ScrollView, View, type ViewProps } from 'react-native';
 
 export type FakeSheetMethods = { present: () => void; dismiss: () => void; close: () => void };
 
+/** The sheets shown now, for `dismissAll`. */
+const shown = new Set<() => void>();
+/** Called each time a sheet has finished closing. */
+export const sheetEvents = { onClosed: (): void => {} };
+
 type FakeSheetProps = {
   ref?: Ref<FakeSheetMethods>;
   children?: ReactNode;
@@ -26,12 +31,15 @@ export function BottomSheetModal({ ref, children, onDismiss, snapPoints }: FakeS
     const dismiss = () => {
       if (!isShownRef.current) return;
       isShownRef.current = false;
+      shown.delete(dismiss);
       setIsShown(false);
+      sheetEvents.onClosed();
       onDismissRef.current?.();
     };
     return {
       present: () => {
         isShownRef.current = true;
+        shown.add(dismiss);
         setIsShown(true);
       },
       dismiss,
@@ -39,6 +47,7 @@ export function BottomSheetModal({ ref, children, onDismiss, snapPoints }: FakeS
     };
   });
   useImperativeHandle(ref, () => methods, [methods]);
+  useEffect(() => () => void shown.delete(methods.dismiss), [methods]);
 
   if (!isShown) return null;
   return (
@@ -47,6 +56,10 @@ export function BottomSheetModal({ ref, children, onDismiss, snapPoints }: FakeS
       {children}
     </View>
   );
+}
+
+export function useBottomSheetModal() {
+  return { dismissAll: () => [...shown].forEach((dismiss) => dismiss()) };
 }
 
 export function BottomSheetModalProvider({ children }: { children?: ReactNode }) {

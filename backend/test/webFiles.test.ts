@@ -1,0 +1,158 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import express from 'express';
+
+import { compressWebBuild, serveWebBuild, serveWebPage } from '../src/webFiles';
+
+const SCRIPT = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const scriptText = `console.log(${JSON.stringify('a question for you '.repeat(400))});\n`;
+const pageText = `<!doctype html><html><head><script src="${SCRIPT}" defer></script></head><body>${'<div></div>'.repeat(80)}</body></html>`;
+
+type Answer = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
+
+function get(url: string, headers: Record<string, string> = {}, method = 'GET'): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(url, { method, headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () =>
+        resolve({ status: response.statusCode!, headers: response.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    request.on('error', reject);
+    request.end();
+  });
+}
+
+const decoded = ({ headers, body }: Answer) =>
+  (headers['content-encoding'] === 'br'
+    ? zlib.brotliDecompressSync(body)
+    : headers['content-encoding'] === 'gzip'
+      ? zlib.gunzipSync(body)
+      : body
+  ).toString();
+
+describe('the web build, compressed at build time and served by content negotiation', () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zub-web-'));
+  let server: http.Server;
+  let url: string;
+
+  beforeAll(async () => {
+    const write = (name: string, text: string) => {
+      fs.mkdirSync(path.dirname(path.join(dir, name)), { recursive: true });
+      fs.writeFileSync(path.join(dir, name), text);
+    };
+    write(SCRIPT, scriptText);
+    write('index.html', pageText);
+    write('metadata.json', JSON.stringify({ files: Array.from({ length: 60 }, (_, i) => `file${i}`) }));
+    write('tiny.js', 'x=1');
+    fs.writeFileSync(path.join(os.tmpdir(), 'zub-web-outside.js'), scriptText);
+    await compressWebBuild(dir);
+
+    const app = express();
+    app.use(serveWebBuild(dir));
+    app.get('/', serveWebPage(dir));
+    app.use((_req, res) => {
+      res.status(404).send('none');
+    });
+    server = http.createServer(app);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('Accept-Encoding "%s" gets the script as %s', async (accept, encoding) => {
+    const answer = await get(url + SCRIPT, accept ? { 'Accept-Encoding': accept } : {});
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/^application\/javascript/);
+    expect(answer.headers.vary).toMatch(/Accept-Encoding/i);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decoded(answer)).toBe(scriptText);
+    if (encoding) expect(answer.body.length).toBeLessThan(scriptText.length / 5);
+  });
+
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/metadata.json', 'public, max-age=3600'],
+  ])('%s is compressed and cached as "%s"', async (route, cacheControl) => {
+    const answer = await get(url + route, { 'Accept-Encoding': 'gzip, br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe('br');
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+    expect(decoded(answer)).toBe(
+      fs.readFileSync(path.join(dir, route === '/' ? 'index.html' : route), 'utf8'),
+    );
+  });
+
+  it('answers a repeated request with 304 in the same encoding, and HEAD with the compressed length', async () => {
+    const first = await get(url + SCRIPT, { 'Accept-Encoding': 'br' });
+    const again = await get(url + SCRIPT, { 'Accept-Encoding': 'br', 'If-None-Match': first.headers.etag! });
+    expect(again.status).toBe(304);
+    const gzipped = await get(url + SCRIPT, { 'Accept-Encoding': 'gzip' });
+    // Another encoding is another representation: its tag must differ, or a cache would mix them.
+    expect(gzipped.headers.etag).not.toBe(first.headers.etag);
+    const head = await get(url + SCRIPT, { 'Accept-Encoding': 'br' }, 'HEAD');
+    expect(head.headers['content-length']).toBe(String(first.body.length));
+    expect(head.body.length).toBe(0);
+  });
+
+  it.each(['/../zub-web-outside.js', '/%2e%2e/zub-web-outside.js', '/nothing-here.js'])(
+    'does not serve %s',
+    async (route) => {
+      const answer = await get(url + route, { 'Accept-Encoding': 'br' });
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).toBe('none');
+    },
+  );
+
+  it('keeps tiny files as they are, and writes again only what changed', async () => {
+    expect(fs.existsSync(path.join(dir, 'tiny.js.br'))).toBe(false);
+    expect((await get(url + '/tiny.js', { 'Accept-Encoding': 'br' })).headers['content-encoding']).toBe(
+      undefined,
+    );
+    expect(await compressWebBuild(dir)).toBe(0);
+    const changed = `${scriptText}console.log('changed');\n`;
+    fs.writeFileSync(path.join(dir, SCRIPT), changed);
+    const later = new Date(Date.now() + 2_000);
+    fs.utimesSync(path.join(dir, SCRIPT), later, later);
+    expect(await compressWebBuild(dir)).toBe(2);
+    expect(decoded(await get(url + SCRIPT, { 'Accept-Encoding': 'gzip' }))).toBe(changed);
+  });
+
+  it('answers "/" with how to build when there is no build', async () => {
+    const app = express();
+    app.get('/', serveWebPage(path.join(dir, 'missing')));
+    const empty = http.createServer(app);
+    await new Promise<void>((resolve) => empty.listen(0, '127.0.0.1', resolve));
+    try {
+      const answer = await get(`http://127.0.0.1:${(empty.address() as AddressInfo).port}/`);
+      expect(answer.status).toBe(503);
+      expect(answer.body.toString()).toMatch(/npm run build:web/);
+    } finally {
+      empty.closeAllConnections();
+      await new Promise((resolve) => empty.close(resolve));
+    }
+  });
+});
