@@ -1,16 +1,11 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { moderateScale, moderateVerticalScale } from 'react-native-size-matters';
 
+import { Backdrop } from '@/components/Backdrop';
 import { readValue } from '@/services/LocalStore';
 
 import { Actions } from './Actions';
@@ -33,10 +28,6 @@ export type HinstsModalV2Props = {
 
 const FULL_SNAP_POINTS = ['90%'];
 const LOVE_MESSAGE_SNAP_POINTS = [moderateVerticalScale(193)];
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
 
 /** What is known about a question's sender, in five sections, with help and the report and block card. */
 export function HinstsModalV2({ modalRef, questionId, isLoveMessage, hints }: HinstsModalV2Props) {

@@ -1,15 +1,10 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetTextInput,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { Backdrop } from '@/components/Backdrop';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { storeValue } from '@/services/LocalStore';
 
@@ -55,10 +50,6 @@ function StarRating({ rating, onRated }: StarRatingProps) {
       ))}
     </View>
   );
-}
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
 }
 
 /** Stars and a short text about the hints of one question, sent as one analytics event. */

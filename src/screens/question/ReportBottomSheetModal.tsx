@@ -1,10 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  useBottomSheetModal,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView, useBottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -12,6 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { ActionsModal } from '@/components/ActionsModal';
+import { Backdrop } from '@/components/Backdrop';
 import { BlackButton } from '@/components/BlackButton';
 import { PinkButton } from '@/components/PinkButton';
 import { vibrateLight } from '@/platform/haptics';
@@ -38,10 +33,6 @@ export type ReportBottomSheetModalProps = {
   /** The sender to block; without it, blocking only reports. */
   questionDeviceId?: string;
 };
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
 
 /** Report a question in two steps: why, then delete, block or write to the team. */
 export function ReportBottomSheetModal({

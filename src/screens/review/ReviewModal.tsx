@@ -1,13 +1,9 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState, type RefObject } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { Backdrop } from '@/components/Backdrop';
 import { BlackButton } from '@/components/BlackButton';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 
@@ -41,10 +37,6 @@ const TEXTS: Record<Step, { title: readonly string[]; box: readonly string[]; bu
 export type ReviewModalProps = {
   modalRef: RefObject<BottomSheetModal | null>;
 };
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
 
 /** The star-rating sheet: one to five stars, then an invitation to write a store review. */
 export function ReviewModal({ modalRef }: ReviewModalProps) {

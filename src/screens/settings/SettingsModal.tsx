@@ -1,9 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -22,6 +17,7 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { Routes } from '@/app/Routes';
 import { ActionsModal } from '@/components/ActionsModal';
+import { Backdrop } from '@/components/Backdrop';
 import { BlackButton } from '@/components/BlackButton';
 import { PINK } from '@/components/theme';
 import { vibrateLight, vibrateMedium } from '@/platform/haptics';
@@ -73,10 +69,6 @@ const SETTINGS_HEIGHT = 0;
 const HELP_PAGE = 0;
 const SETTINGS_PAGE = 1;
 type Page = typeof HELP_PAGE | typeof SETTINGS_PAGE;
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
-}
 
 type RowProps = { text: string; icon?: ImageRequireSource; isDestructive?: boolean; onPress: () => void };
 

@@ -1,15 +1,11 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { Backdrop } from '@/components/Backdrop';
 import { BlackButton } from '@/components/BlackButton';
 import { TwitterIcon } from '@/components/icons/PlatformIcons';
 import { LIGHT_GREY2 } from '@/components/theme';
@@ -50,10 +46,6 @@ export type ReplyModalProps = {
   /** Set only for a voice question. */
   voiceUrl: string | undefined;
 };
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
 
 /**
  * The Twitter reply in two steps: save the sticker (a voice question: a video of it) to the camera
