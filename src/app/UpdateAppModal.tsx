@@ -2,7 +2,7 @@ import * as Linking from 'expo-linking';
 import { StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { PinkButton } from '@/components/PinkButton';
+import { Button } from '@/components/Button';
 import { Settings } from '@/services/settings';
 
 export const UPDATE_TEXT = 'We have a new awesome update for you!';
@@ -28,7 +28,7 @@ export function UpdateAppModal() {
     >
       <View style={styles.card}>
         <Text style={styles.text}>{UPDATE_TEXT}</Text>
-        <PinkButton text={UPDATE_BUTTON} onPress={openStore} />
+        <Button variant="brand" text={UPDATE_BUTTON} onPress={openStore} />
       </View>
     </Modal>
   );

@@ -1,41 +1,15 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { ActivityIndicator, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { BlackButton } from '../BlackButton';
-import { PinkButton } from '../PinkButton';
+import { Button, type ButtonVariant } from '../Button';
+import { PINK } from '../theme';
 
-describe('PinkButton', () => {
-  it('calls onPress once, with no arguments', async () => {
+const VARIANTS: ButtonVariant[] = ['dark', 'brand'];
+
+describe.each(VARIANTS)('Button, %s', (variant) => {
+  it('draws the icon beside the label and calls onPress once, with no arguments', async () => {
     const onPress = jest.fn();
-    render(<PinkButton text="Upload Picture" onPress={onPress} />);
-
-    await userEvent.press(screen.getByText('Upload Picture'));
-
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(onPress).toHaveBeenCalledWith();
-  });
-
-  it('ignores presses and swaps the label for a spinner while loading', async () => {
-    const onPress = jest.fn();
-    render(<PinkButton text="Upload Picture" onPress={onPress} isLoading />);
-
-    expect(screen.queryByText('Upload Picture')).toBeNull();
-    expect(screen.UNSAFE_getByType(ActivityIndicator)).toBeTruthy();
-    await userEvent.press(screen.getByRole('button'));
-
-    expect(onPress).not.toHaveBeenCalled();
-  });
-
-  it('can be pressed without an onPress', async () => {
-    render(<PinkButton text="Update" />);
-    await expect(userEvent.press(screen.getByText('Update'))).resolves.toBeUndefined();
-  });
-});
-
-describe('BlackButton', () => {
-  it('draws the icon beside the label and calls onPress with no arguments', async () => {
-    const onPress = jest.fn();
-    render(<BlackButton text="Open Twitter" icon={<Text>icon</Text>} onPress={onPress} />);
+    render(<Button variant={variant} text="Open Twitter" icon={<Text>icon</Text>} onPress={onPress} />);
 
     expect(screen.getByText('icon')).toBeOnTheScreen();
     await userEvent.press(screen.getByText('Open Twitter'));
@@ -46,7 +20,7 @@ describe('BlackButton', () => {
 
   it('stays pressable while loading, with a spinner instead of icon and label', async () => {
     const onPress = jest.fn();
-    render(<BlackButton text="Save" icon={<Text>icon</Text>} onPress={onPress} isLoading />);
+    render(<Button variant={variant} text="Save" icon={<Text>icon</Text>} onPress={onPress} isLoading />);
 
     expect(screen.queryByText('Save')).toBeNull();
     expect(screen.queryByText('icon')).toBeNull();
@@ -61,11 +35,27 @@ describe('BlackButton', () => {
     { isLoading: true, label: 'loading' },
   ])('ignores presses when disabled ($label)', async ({ isLoading }) => {
     const onPress = jest.fn();
-    render(<BlackButton text="Send my rating" onPress={onPress} disabled isLoading={isLoading} />);
+    render(
+      <Button variant={variant} text="Send my rating" onPress={onPress} disabled isLoading={isLoading} />,
+    );
 
     await userEvent.press(screen.getByRole('button'));
     fireEvent.press(screen.getByRole('button'));
 
     expect(onPress).not.toHaveBeenCalled();
   });
+
+  it('can be pressed without an onPress', async () => {
+    render(<Button variant={variant} text="Update" />);
+    await expect(userEvent.press(screen.getByText('Update'))).resolves.toBeUndefined();
+  });
+});
+
+it.each([
+  ['dark', 'black'],
+  ['brand', PINK],
+] as const)('the %s button is %s', (variant, colour) => {
+  render(<Button variant={variant} text="Go" />);
+  const pill = screen.getByText('Go').parent?.parent;
+  expect(StyleSheet.flatten(pill?.props.style).backgroundColor).toBe(colour);
 });

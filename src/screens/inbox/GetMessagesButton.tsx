@@ -1,7 +1,7 @@
 import { useTranslation } from 'react-i18next';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { BlackButton } from '@/components/BlackButton';
+import { Button } from '@/components/Button';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 
@@ -18,5 +18,7 @@ export function GetMessagesButton({ setPlayTab, style }: GetMessagesButtonProps)
     Analytics.logEvent(AnalyticsEvents.HOME.INBOX.GET_MESSAGES);
     setPlayTab();
   };
-  return <BlackButton text={t('HOME.INBOX_SCREEN.EMPTY.GET_MESSAGES')} onPress={onPress} style={style} />;
+  return (
+    <Button variant="dark" text={t('HOME.INBOX_SCREEN.EMPTY.GET_MESSAGES')} onPress={onPress} style={style} />
+  );
 }

@@ -9,9 +9,8 @@ import { moderateScale } from 'react-native-size-matters';
 import { useAppSelector } from '@/app/hooks';
 import type { RootStackParamList } from '@/app/Routes';
 import { ActionsModal } from '@/components/ActionsModal';
-import { BlackButton } from '@/components/BlackButton';
+import { Button } from '@/components/Button';
 import { InstagramIcon, SnapchatIcon, TwitterIcon } from '@/components/icons/PlatformIcons';
-import { PinkButton } from '@/components/PinkButton';
 import { GRADIENTS } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { HinstsModalV2 } from '@/screens/hints/HinstsModalV2';
@@ -278,14 +277,17 @@ export function QuestionScreen() {
           {isLoveMessage ? (
             <Text style={styles.loveNote}>{LOVE_MESSAGE_NOTE}</Text>
           ) : question ? (
-            <PinkButton
+            <Button
+              variant="brand"
+              disabled={isHintsLoading}
               text={HINT_BUTTON_TEXT}
               wiggle
               isLoading={isHintsLoading}
               onPress={() => onHintsPressed(question)}
             />
           ) : null}
-          <BlackButton
+          <Button
+            variant="dark"
             text={t('QUESTION.REPLY')}
             icon={<ReplyIcon platform={socialToggle} />}
             isLoading={isSharing}

@@ -7,8 +7,7 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { ActionsModal } from '@/components/ActionsModal';
 import { Backdrop } from '@/components/Backdrop';
-import { BlackButton } from '@/components/BlackButton';
-import { PinkButton } from '@/components/PinkButton';
+import { Button } from '@/components/Button';
 import { vibrateLight } from '@/platform/haptics';
 import { addUserToBlockedList } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
@@ -140,14 +139,27 @@ export function ReportBottomSheetModal({
           <>
             <Text style={styles.title}>{t('QUESTION.REPORT.TITLE')}</Text>
             {REPORT_REASONS.map((item) => (
-              <BlackButton key={item.value} text={t(item.key)} onPress={() => onReasonPressed(item)} />
+              <Button
+                variant="dark"
+                key={item.value}
+                text={t(item.key)}
+                onPress={() => onReasonPressed(item)}
+              />
             ))}
           </>
         ) : (
           <>
-            <BlackButton text={t('QUESTION.REPORT.STEP_TWO.DELETE_MESSAGE')} onPress={onDeletePressed} />
-            <BlackButton text={t('QUESTION.REPORT.STEP_TWO.BLOCK_USER')} onPress={onBlockPressed} />
-            <PinkButton text={t('QUESTION.REPORT.STEP_TWO.TELL_TEAM')} onPress={onTellTeamPressed} />
+            <Button
+              variant="dark"
+              text={t('QUESTION.REPORT.STEP_TWO.DELETE_MESSAGE')}
+              onPress={onDeletePressed}
+            />
+            <Button variant="dark" text={t('QUESTION.REPORT.STEP_TWO.BLOCK_USER')} onPress={onBlockPressed} />
+            <Button
+              variant="brand"
+              text={t('QUESTION.REPORT.STEP_TWO.TELL_TEAM')}
+              onPress={onTellTeamPressed}
+            />
           </>
         )}
         <ActionsModal

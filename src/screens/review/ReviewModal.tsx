@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { Backdrop } from '@/components/Backdrop';
-import { BlackButton } from '@/components/BlackButton';
+import { Button } from '@/components/Button';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 
 import { openInAppReview } from './openInAppReview';
@@ -103,7 +103,8 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
             </View>
           ) : null}
         </View>
-        <BlackButton
+        <Button
+          variant="dark"
           text={texts.button}
           disabled={isDisabled}
           onPress={onPressButton}

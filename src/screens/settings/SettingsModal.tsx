@@ -18,7 +18,7 @@ import { moderateScale } from 'react-native-size-matters';
 import { Routes } from '@/app/Routes';
 import { ActionsModal } from '@/components/ActionsModal';
 import { Backdrop } from '@/components/Backdrop';
-import { BlackButton } from '@/components/BlackButton';
+import { Button } from '@/components/Button';
 import { PINK } from '@/components/theme';
 import { vibrateLight, vibrateMedium } from '@/platform/haptics';
 import { TutorialModal } from '@/screens/play/TutorialModal';
@@ -264,7 +264,12 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
               <Row text={SETTINGS_TEXTS.deleteAccount} isDestructive onPress={onDeletePressed} />
             </View>
           )}
-          <BlackButton text={SETTINGS_TEXTS.close} onPress={closeSheet} containerStyle={styles.close} />
+          <Button
+            variant="dark"
+            text={SETTINGS_TEXTS.close}
+            onPress={closeSheet}
+            containerStyle={styles.close}
+          />
         </BottomSheetView>
       </BottomSheetModal>
       <ActionsModal

@@ -8,8 +8,7 @@ import { useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { BlackButton } from '@/components/BlackButton';
-import { PinkButton } from '@/components/PinkButton';
+import { Button } from '@/components/Button';
 import { useCloseKey } from '@/components/useCloseKey';
 import { vibrateLight } from '@/platform/haptics';
 import { getCurrentUserUid, setProfilePicUrl } from '@/services/account';
@@ -77,12 +76,14 @@ export function UploadPictureModal({ modalRef }: UploadPictureModalProps) {
       onDismiss={() => setIsOpen(false)}
     >
       <BottomSheetView style={styles.content} testID="UploadPictureModal">
-        <PinkButton
+        <Button
+          variant="brand"
+          disabled={isLoading}
           text={t('HOME.PLAY_SCREEN.UPLOAD_PICTURE')}
           isLoading={isLoading}
           onPress={() => void openImagePicker()}
         />
-        <BlackButton text={t('GENERAL.CANCEL')} onPress={close} />
+        <Button variant="dark" text={t('GENERAL.CANCEL')} onPress={close} />
       </BottomSheetView>
     </BottomSheetModal>
   );

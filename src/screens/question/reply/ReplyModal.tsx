@@ -6,7 +6,7 @@ import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { Backdrop } from '@/components/Backdrop';
-import { BlackButton } from '@/components/BlackButton';
+import { Button } from '@/components/Button';
 import { TwitterIcon } from '@/components/icons/PlatformIcons';
 import { LIGHT_GREY2 } from '@/components/theme';
 import { captureView } from '@/platform/capture';
@@ -136,7 +136,8 @@ export function ReplyModal({
               testID="ReplyModal-thumbnail"
             />
           </View>
-          <BlackButton
+          <Button
+            variant="dark"
             text={isSaved ? t('TWITTER.REPLY.SAVED') : t('TWITTER.REPLY.SAVE')}
             textStyle={isSaved ? styles.savedLabel : undefined}
             isLoading={isLoading}
@@ -145,7 +146,8 @@ export function ReplyModal({
         </View>
         <View style={styles.card}>
           <Text style={styles.title}>{STEP_TWO_TITLE}</Text>
-          <BlackButton
+          <Button
+            variant="dark"
             text={OPEN_TWITTER}
             icon={<TwitterIcon width={22} height={22} />}
             onPress={() => void onOpenPressed()}

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -6,21 +6,34 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { PINK } from './theme';
 
-export type PinkButtonProps = {
+export type ButtonVariant = 'dark' | 'brand';
+
+export type ButtonProps = {
+  /** `dark`: black, for most actions; `brand`: the brand's pink, for the one that matters most. */
+  variant: ButtonVariant;
   text: string;
+  /** Drawn left of the label. */
+  icon?: ReactNode;
   onPress?: () => void;
   /** Added to the pill's look. */
   style?: StyleProp<ViewStyle>;
   /** Added to the touch area. */
   containerStyle?: StyleProp<ViewStyle>;
+  /** Added to the label's look. */
+  textStyle?: StyleProp<TextStyle>;
+  /** A spinner instead of icon and label. */
   isLoading?: boolean;
+  disabled?: boolean;
+  /** Grows and shakes now and then, to be noticed. */
   wiggle?: boolean;
 };
 
@@ -43,14 +56,19 @@ function wiggleLoop(scale: Animated.Value, tilt: Animated.Value): Animated.Compo
   );
 }
 
-export function PinkButton({
+/** The app's pill button. Only `disabled` blocks presses; while loading, the screen decides what a tap means. */
+export function Button({
+  variant,
   text,
+  icon,
   onPress = () => {},
   style,
   containerStyle,
+  textStyle,
   isLoading = false,
+  disabled = false,
   wiggle = false,
-}: PinkButtonProps) {
+}: ButtonProps) {
   const [scale] = useState(() => new Animated.Value(1));
   const [tilt] = useState(() => new Animated.Value(UPRIGHT));
   const [rotate] = useState(() => tilt.interpolate({ inputRange: [0, 1], outputRange: ['-2deg', '2deg'] }));
@@ -69,12 +87,26 @@ export function PinkButton({
   return (
     <Pressable
       accessibilityRole="button"
-      disabled={isLoading}
+      disabled={disabled}
       onPress={() => onPress()}
       style={({ pressed }) => [styles.touchArea, pressed && styles.pressed, containerStyle]}
     >
-      <Animated.View style={[styles.pill, { transform: [{ scale }, { rotate }] }, style]}>
-        {isLoading ? <ActivityIndicator color="white" size={45} /> : <Text style={styles.label}>{text}</Text>}
+      <Animated.View
+        style={[
+          styles.pill,
+          variant === 'brand' && styles.brand,
+          wiggle && { transform: [{ scale }, { rotate }] },
+          style,
+        ]}
+      >
+        {isLoading ? (
+          <ActivityIndicator color="white" size={45} />
+        ) : (
+          <>
+            {icon ? <View style={styles.icon}>{icon}</View> : null}
+            <Text style={[styles.label, textStyle]}>{text}</Text>
+          </>
+        )}
       </Animated.View>
     </Pressable>
   );
@@ -87,9 +119,12 @@ const styles = StyleSheet.create({
     width: '80%',
     height: moderateScale(50),
     borderRadius: moderateScale(25),
-    backgroundColor: PINK,
+    backgroundColor: 'black',
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
+  brand: { backgroundColor: PINK },
+  icon: { marginRight: 8 },
   label: { color: 'white', fontWeight: 'bold', fontSize: moderateScale(15), textAlign: 'center' },
 });
