@@ -26,6 +26,8 @@ export type ServerConfig = {
    * sessions in a cache of its own that another instance cannot clear.
    */
   peers: 'none' | 'cluster' | 'postgres';
+  /** Proxies whose forwarded address is believed, in Express's "trust proxy" form. */
+  trustProxy: string;
 };
 
 /**
@@ -70,6 +72,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     pushServiceAccount: env.PUSH_SERVICE_ACCOUNT || undefined,
     isTest: env.NODE_ENV === 'test',
     // ZUB_PEERS is set by the primary for its workers; instances elsewhere need Postgres.
+    trustProxy: env.TRUST_PROXY || 'loopback',
     peers: env.ZUB_MULTI_INSTANCE === '1' ? 'postgres' : env.ZUB_PEERS === 'cluster' ? 'cluster' : 'none',
   };
 }

@@ -7,6 +7,7 @@ import express, { type ErrorRequestHandler } from 'express';
 import ParseServer from 'parse-server';
 import { Pool } from 'pg';
 
+import { addressLimiter } from './abuseLimits';
 import { registerAccountDeletion } from './accountDeletion';
 import { PostgresAnalyticsAdapter } from './analytics';
 import { registerCloud } from './cloud';
@@ -15,14 +16,17 @@ import { ROOT_DIR, type ServerConfig } from './config';
 import { startDatabase, type Database } from './db';
 import { createLiveEventBus, ensureLiveEventTables, postgresLink } from './liveEventBus';
 import { mayConcern, narrowLiveQueryFanOut } from './liveQueryFanOut';
+import { enforceSubscribeRule } from './liveQueryRule';
 import { mountMakerEndpoints } from './maker/endpoints';
 import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
 import { CLASSES } from './schema';
+import { securityHeaders } from './securityHeaders';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
 import { sharedSessionCache } from './sessionCache';
 import { takeStartTurn } from './startTurns';
 import { mountVisitorPages } from './visitor/routes';
+import { setTrustedProxies, trustedProxySetting } from './visitor/sender';
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -70,9 +74,10 @@ const jsonErrors: ErrorRequestHandler = (error, _req, res, next) => {
   const status =
     typeof error?.status === 'number' && error.status >= 400 && error.status < 500 ? error.status : 500;
   if (status === 500) console.error(error);
+  // The status's own words: an error's message may name files and paths of this machine.
   res
     .status(status)
-    .json({ error: status === 500 ? 'Internal error' : String(error.message ?? 'Bad request') });
+    .json({ error: status === 500 ? 'Internal error' : (http.STATUS_CODES[status] ?? 'Bad request') });
 };
 
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
@@ -108,8 +113,11 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   if (config.peers === 'postgres') await ensureLiveEventTables(pool);
   const pubSub = { pubSubAdapter: liveEvents.adapter };
 
+  setTrustedProxies(config.trustProxy);
   const app = express();
   app.disable('x-powered-by');
+  app.set('trust proxy', trustedProxySetting());
+  app.use(securityHeaders());
   const httpServer = http.createServer(app);
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);
@@ -119,6 +127,8 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   const localUrl = `http://127.0.0.1:${port}`;
   const publicUrl = config.port === 0 ? `http://localhost:${port}` : config.publicUrl;
 
+  const limiter = addressLimiter(pool, config);
+  const usernameRules = { reservedPaths: RESERVED_PATHS, webDir: config.webDir };
   let parseGlobal: ParseGlobal | undefined;
   const parseServer = new ParseServer({
     databaseURI: database.url,
@@ -130,9 +140,9 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     cloud: (Parse: ParseGlobal) => {
       parseGlobal = Parse;
       (Parse as unknown as { allowCustomObjectId: boolean }).allowCustomObjectId = true;
-      registerCloud(Parse);
+      registerCloud(Parse, limiter);
       registerAccountDeletion(Parse, config.appId);
-      registerMakerFunctions(Parse, { reservedPaths: RESERVED_PATHS, webDir: config.webDir });
+      registerMakerFunctions(Parse, usernameRules, limiter);
     },
     allowClientClassCreation: false,
     enableInsecureAuthAdapters: false,
@@ -162,7 +172,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       fileExtensions: ['jpg', 'jpeg', 'png'],
     },
     maxUploadSize: '10mb',
-    analyticsAdapter: new PostgresAnalyticsAdapter(pool),
+    analyticsAdapter: new PostgresAnalyticsAdapter(pool, limiter),
     logLevel: config.logLevel,
     logsFolder: path.join(config.dataDir, 'logs'),
     silent: config.logLevel === 'silent',
@@ -173,6 +183,9 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   } finally {
     endTurn();
   }
+  // The platform's own app gives cloud code the caller's address; it trusts the same proxies.
+  parseServer.app.set('trust proxy', trustedProxySetting());
+  parseServer.app.disable('x-powered-by');
   app.use('/parse', parseServer.app);
   liveQuery = await ParseServer.createLiveQueryServer(
     httpServer,
@@ -185,6 +198,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     undefined as unknown as ParseServerOptions,
   );
   narrowLiveQueryFanOut(liveQuery);
+  enforceSubscribeRule(liveQuery);
   if (!parseGlobal) throw new Error('cloud code did not load');
   await seedDatabase(parseGlobal, publicUrl);
 
@@ -194,6 +208,9 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   mountPages(app);
   // The web app's video transcoder, fetched by the browser only when the first voice reply is made.
   const packageDir = (name: string) => path.join(ROOT_DIR, 'node_modules', name);
+  app.get('/ffmpeg/loader.js', (_req, res) => {
+    res.type('text/javascript').sendFile(path.join(ROOT_DIR, 'backend', 'static', 'ffmpeg-loader.js'));
+  });
   app.use(
     '/ffmpeg/ffmpeg',
     express.static(path.join(packageDir('@ffmpeg/ffmpeg'), 'dist', 'esm'), { maxAge: '7d' }),
@@ -210,7 +227,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     if (fs.existsSync(indexHtml)) res.sendFile(indexHtml);
     else res.status(503).type('text').send('The web app is not built yet: run "npm run build:web".');
   });
-  await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config });
+  await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config, rules: usernameRules });
   mountVisitorPages(app, { Parse: parseGlobal, pool, config, reservedPaths: RESERVED_PATHS });
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });

@@ -103,6 +103,7 @@ export async function findLinkTarget(
     users: UserRow[];
     linked_game: GameRow | null;
     granted: boolean | null;
+    claimed: boolean;
   }>({
     // Named: each connection plans it once, not on every send.
     name: 'zub-link-target',
@@ -122,14 +123,18 @@ export async function findLinkTarget(
      SELECT (SELECT coalesce(json_agg(n ORDER BY n.holds_claim IS TRUE DESC, n."createdAt" ASC), '[]')
                FROM named n) AS users,
             (SELECT row_to_json(g) FROM listed g) AS linked_game,
+            EXISTS (SELECT 1 FROM claim) AS claimed,
             CASE WHEN $1::text[] IS NULL THEN NULL ELSE ${TAKE_TOKENS_CALL} END AS granted`,
     values: [...(tokens ?? [null, null, null, null]), key, names, NAMED_USERS_READ, domain, slug],
   });
   if (tokens) void cleanupNowAndThen(pool, now);
-  const { users, linked_game: linkedGame, granted } = rows[0];
+  const { users, linked_game: linkedGame, granted, claimed } = rows[0];
   const found = { game: toGame(linkedGame), granted: granted ?? undefined };
   const holder = users.find((row) => row.holds_claim === true);
   if (holder && (holder.username ?? '').toLowerCase() === key) return { ...found, owner: toOwner(holder) };
+  // A claimed name is its holder's alone: while the holder (or a deleted holder) does not use it,
+  // it leads nowhere, whoever else writes it in a user document.
+  if (claimed) return found;
   for (const name of names) {
     // Oldest first; the first name's users fill the page before a second name is needed.
     const user = users.find((row) => row.username === name);
@@ -161,7 +166,10 @@ export type NewQuestion = {
   timestamp: number;
   /** Keyed hash of the sender's address, per addressee. */
   senderKey: string;
+  /** The browser's device id, kept only in the hint record (which no client reads). */
   deviceId: string;
+  /** The sender as this addressee sees it, in the question's `device_id`. */
+  pseudonym: string;
   referrer?: string;
 };
 
@@ -186,7 +194,7 @@ export async function insertQuestion(
        VALUES ($1, $2, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12))
      INSERT INTO questions ("objectId", "createdAt", "updatedAt", uid, text, prompt, game, "timestamp",
                             is_open, is_gold, x_forwarded_for, device_id, referrer, _rperm, _wperm)
-     VALUES ($1, $2, $2, $3, $13, $14, $15, $5, false, false, $16, $4, $17, ARRAY[$3::text], ARRAY[$3::text])`,
+     VALUES ($1, $2, $2, $3, $13, $14, $15, $5, false, false, $16, $18, $17, ARRAY[$3::text], ARRAY[$3::text])`,
     values: [
       q.id,
       now,
@@ -205,6 +213,7 @@ export async function insertQuestion(
       q.game,
       q.senderKey,
       q.referrer ?? null,
+      q.pseudonym,
     ],
   });
   return {
@@ -221,7 +230,7 @@ export async function insertQuestion(
     is_open: false,
     is_gold: false,
     x_forwarded_for: q.senderKey,
-    device_id: q.deviceId,
+    device_id: q.pseudonym,
     ...(q.referrer ? { referrer: q.referrer } : {}),
   };
 }
