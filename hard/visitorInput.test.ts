@@ -492,7 +492,6 @@ describe('a blocked sender', () => {
     ['as it was', () => ({ address, cookie })],
     ['without its cookie', () => ({ address })],
     ['with a forged cookie', () => ({ address, cookie: `${cookie.split('.')[0]}.forgedsignature0000000` })],
-    ['with the cookie of another browser', () => ({ address, cookie: anotherCookie })],
   ])('is refused %s, and nothing is written', async (_name, sender) => {
     const before = await questionTexts(target.uid);
     const answer = await sendQuestion(backend, `/${target.username}`, unique('after the block'), sender());
@@ -507,5 +506,14 @@ describe('a blocked sender', () => {
         .status,
     ).toBe(201);
     expect((await sendQuestion(backend, `/${target.username}`, unique('a friend'))).status).toBe(201);
+    // Another browser that had its cookie before shares the address (a home, a carrier's NAT), not the block.
+    expect(
+      (
+        await sendQuestion(backend, `/${target.username}`, unique('same address'), {
+          address,
+          cookie: anotherCookie,
+        })
+      ).status,
+    ).toBe(201);
   });
 });

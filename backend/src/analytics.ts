@@ -1,7 +1,8 @@
+import type { RequestHandler } from 'express';
 import type { Pool } from 'pg';
 
 import { mayTrackFor, type AddressLimiter } from './abuseLimits';
-import { addressKey } from './visitor/sender';
+import { addressKey, clientAddress } from './visitor/sender';
 import { AnalyticsEvents } from '../../src/services/analytics/events';
 
 const MAX_PROPERTIES_LENGTH = 16_000;
@@ -9,7 +10,12 @@ const MAX_PROPERTIES_LENGTH = 16_000;
 export const EVENT_RETENTION_DAYS = 90;
 const CLEANUP_EVERY_MS = 3_600_000;
 
-type TrackRequest = { auth?: { user?: { id?: string } }; config?: { ip?: string } };
+type TrackRequest = {
+  auth?: { user?: { id?: string } };
+  config?: { ip?: string };
+  /** Set when `eventGate` already counted this request's address. */
+  addressCounted?: boolean;
+};
 
 type Tree = string | { [key: string]: Tree };
 const leaves = (tree: Tree): string[] =>
@@ -44,6 +50,31 @@ function refused(code: 'unknown' | 'limit', message: string): Error {
   );
 }
 
+const isKnown = (name: string) => name === 'AppOpened' || KNOWN_EVENTS.has(name);
+
+/**
+ * In front of the platform's event route, which answers success whatever becomes of an event: an
+ * unknown name or a flood is told so here. Events the platform gets another way (a batch) meet the
+ * same checks in the adapter, silently.
+ */
+export function eventGate(limiter: AddressLimiter): RequestHandler {
+  return (req, res, next) => {
+    const name = String((req.params as { name?: string }).name ?? '');
+    if (!isKnown(name)) {
+      res.status(400).json({ code: 141, error: 'Unknown event name.' });
+      return;
+    }
+    limiter('event', clientAddress(req)).then((allowed) => {
+      if (!allowed) {
+        res.status(429).json({ code: 155, error: 'Too many events.' });
+        return;
+      }
+      (req as TrackRequest).addressCounted = true;
+      next();
+    }, next);
+  };
+}
+
 /**
  * Keeps every platform analytics event in Postgres. The platform calls `trackEvent` for
  * POST /parse/events/:name; the signed-in caller, if any, is the event's user.
@@ -76,7 +107,7 @@ export class PostgresAnalyticsAdapter {
   }
 
   async trackEvent(name: string, parameters: Record<string, unknown>, req: TrackRequest): Promise<object> {
-    if (name !== 'AppOpened' && !KNOWN_EVENTS.has(name)) throw refused('unknown', 'Unknown event name.');
+    if (!isKnown(name)) throw refused('unknown', 'Unknown event name.');
     const uid = req.auth?.user?.id;
     const ip = req.config?.ip;
     const allowed =

@@ -11,6 +11,8 @@ export type ServerConfig = {
   publicUrl: string;
   appId: string;
   masterKey: string;
+  /** The embedded Postgres owner's password: a secret of its own, so a leaked one opens nothing else. */
+  databasePassword: string;
   /** Keys the visitor's address before it is stored, so the addressee cannot read it back. */
   senderHashKey: string;
   dataDir: string;
@@ -64,6 +66,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl: env.PUBLIC_URL ?? `http://localhost:${port}`,
     appId: env.PARSE_APP_ID ?? 'zub',
     masterKey: localSecret(dataDir, 'masterKey', env.PARSE_MASTER_KEY),
+    databasePassword: localSecret(dataDir, 'databasePassword', env.DATABASE_PASSWORD),
     senderHashKey: localSecret(dataDir, 'senderHashKey', env.SENDER_HASH_KEY),
     dataDir,
     databaseUrl: env.DATABASE_URL || undefined,

@@ -9,7 +9,7 @@ import { Pool } from 'pg';
 
 import { addressLimiter } from './abuseLimits';
 import { registerAccountDeletion } from './accountDeletion';
-import { PostgresAnalyticsAdapter } from './analytics';
+import { eventGate, PostgresAnalyticsAdapter } from './analytics';
 import { registerCloud } from './cloud';
 import { clusterLink } from './clusterLink';
 import { ROOT_DIR, type ServerConfig } from './config';
@@ -81,7 +81,7 @@ const jsonErrors: ErrorRequestHandler = (error, _req, res, next) => {
 };
 
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
-  const database = await startDatabase(config, config.masterKey);
+  const database = await startDatabase(config, config.databasePassword, config.masterKey);
   try {
     return await startOnDatabase(config, database);
   } catch (error) {
@@ -186,6 +186,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   // The platform's own app gives cloud code the caller's address; it trusts the same proxies.
   parseServer.app.set('trust proxy', trustedProxySetting());
   parseServer.app.disable('x-powered-by');
+  app.post('/parse/events/:name', eventGate(limiter));
   app.use('/parse', parseServer.app);
   liveQuery = await ParseServer.createLiveQueryServer(
     httpServer,

@@ -15,6 +15,7 @@ import { SESSION_HEADER, sessionUid } from './session';
 import { ensureMakerTables, hasRecentVisit, takeTokens, type RateLimit } from './store';
 import { claimUsername, usedByAnother, usernameProblem, type UsernameRules } from './usernames';
 import { addressLimiter } from '../abuseLimits';
+import { DELETED_HOLDER } from '../accountDeletion';
 import { deviceKey } from '../visitor/device';
 import { clientAddress, publicSite, senderHash } from '../visitor/sender';
 
@@ -62,11 +63,21 @@ function text(value: unknown, name: string, maxLength: number): string {
   return value.trim();
 }
 
+/** Claims kept from accounts deleted before their claims were marked at deletion. */
+async function markClaimsOfDeletedAccounts(pool: Pool): Promise<void> {
+  await pool.query(
+    `UPDATE usernames SET uid = $1 || uid
+      WHERE NOT starts_with(uid, $1) AND NOT EXISTS (SELECT 1 FROM "_User" u WHERE u."objectId" = usernames.uid)`,
+    [DELETED_HOLDER],
+  );
+}
+
 export async function mountMakerEndpoints(app: Express, deps: MakerDeps): Promise<void> {
   const { Parse, pool, config, rules } = deps;
   const limiter = addressLimiter(pool, config);
   const options = { useMasterKey: true };
   await ensureMakerTables(pool);
+  await markClaimsOfDeletedAccounts(pool);
 
   /** The account behind the request's session, which must be `uid`. */
   async function callerMustBe(req: express.Request, uid: string): Promise<void> {

@@ -6,6 +6,7 @@
  */
 import type { Pool } from 'pg';
 
+import { DELETED_HOLDER } from '../accountDeletion';
 import type { ObservedHints } from '../maker/hints';
 import { cleanupNowAndThen, TAKE_TOKENS_CALL, tokenParams, type Bucket } from '../maker/store';
 
@@ -103,7 +104,7 @@ export async function findLinkTarget(
     users: UserRow[];
     linked_game: GameRow | null;
     granted: boolean | null;
-    claimed: boolean;
+    holder_deleted: boolean;
   }>({
     // Named: each connection plans it once, not on every send.
     name: 'zub-link-target',
@@ -123,18 +124,25 @@ export async function findLinkTarget(
      SELECT (SELECT coalesce(json_agg(n ORDER BY n.holds_claim IS TRUE DESC, n."createdAt" ASC), '[]')
                FROM named n) AS users,
             (SELECT row_to_json(g) FROM listed g) AS linked_game,
-            EXISTS (SELECT 1 FROM claim) AS claimed,
+            EXISTS (SELECT 1 FROM claim WHERE starts_with(uid, $10)) AS holder_deleted,
             CASE WHEN $1::text[] IS NULL THEN NULL ELSE ${TAKE_TOKENS_CALL} END AS granted`,
-    values: [...(tokens ?? [null, null, null, null]), key, names, NAMED_USERS_READ, domain, slug],
+    values: [
+      ...(tokens ?? [null, null, null, null]),
+      key,
+      names,
+      NAMED_USERS_READ,
+      domain,
+      slug,
+      DELETED_HOLDER,
+    ],
   });
   if (tokens) void cleanupNowAndThen(pool, now);
-  const { users, linked_game: linkedGame, granted, claimed } = rows[0];
+  const { users, linked_game: linkedGame, granted, holder_deleted: holderDeleted } = rows[0];
   const found = { game: toGame(linkedGame), granted: granted ?? undefined };
   const holder = users.find((row) => row.holds_claim === true);
   if (holder && (holder.username ?? '').toLowerCase() === key) return { ...found, owner: toOwner(holder) };
-  // A claimed name is its holder's alone: while the holder (or a deleted holder) does not use it,
-  // it leads nowhere, whoever else writes it in a user document.
-  if (claimed) return found;
+  // The name of a deleted account leads nowhere, whoever else writes it in a user document.
+  if (holderDeleted) return found;
   for (const name of names) {
     // Oldest first; the first name's users fill the page before a second name is needed.
     const user = users.find((row) => row.username === name);
