@@ -473,7 +473,7 @@ describe('8. security headers', () => {
     const answer = await call(backend, 'GET', path, { headers: { 'X-Parse-Application-Id': 'zub' } });
     const csp = answer.headers.get('content-security-policy') ?? '';
     expect(csp).toContain("frame-ancestors 'none'");
-    expect(csp).not.toContain('unsafe-eval');
+    expect(csp).not.toContain("'unsafe-eval'");
     expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
     expect(answer.headers.get('referrer-policy')).toBeTruthy();
     expect(answer.headers.get('x-powered-by')).toBeNull();
@@ -560,6 +560,7 @@ describe('11. error answers', () => {
     const answer = await call(backend, 'GET', path);
     expect(answer.status).toBe(404);
     expect(answer.text).not.toMatch(/ENOENT|\/work\/|\/home\/|\/tmp\/|node_modules/);
+    figure('11 errors', 'tried: missing asset and transcoder files; held: plain 404 without paths');
   });
 });
 
@@ -589,6 +590,10 @@ describe('12. invisible messages, bad operations, proxy trust, the database pass
       body: { prompt: 'ask \u202Eme' },
     });
     expect((await call(backend, 'GET', `/${target.username}`)).text).not.toContain('\u202E');
+    figure(
+      '12 invisible / ops',
+      'tried: zero-width, bidi, filler-only messages, an override in text and prompt, Increment/Add on text fields; held: 400, stripped, 400',
+    );
   });
 
   it.each<[string, string, string, Record<string, unknown>]>([

@@ -28,11 +28,12 @@ export const EVENT_LIMITS: readonly RateLimit[] = [
   { burst: 1000, refillMs: DAY_MS },
 ];
 
-export type Limited = 'signUp' | 'claim' | 'event';
+export type Limited = 'signUp' | 'claim' | 'event' | 'eventRequest';
 const LIMITS: Record<Limited, readonly RateLimit[]> = {
   signUp: SIGN_UP_LIMITS,
   claim: CLAIM_LIMITS,
   event: EVENT_LIMITS,
+  eventRequest: EVENT_LIMITS,
 };
 
 /** Takes a token of `what` for `address`; true when the request may go on. */

@@ -13,8 +13,6 @@ const CLEANUP_EVERY_MS = 3_600_000;
 type TrackRequest = {
   auth?: { user?: { id?: string } };
   config?: { ip?: string };
-  /** Set when `eventGate` already counted this request's address. */
-  addressCounted?: boolean;
 };
 
 type Tree = string | { [key: string]: Tree };
@@ -64,12 +62,12 @@ export function eventGate(limiter: AddressLimiter): RequestHandler {
       res.status(400).json({ code: 141, error: 'Unknown event name.' });
       return;
     }
-    limiter('event', clientAddress(req)).then((allowed) => {
+    // A bucket of its own, as full as the adapter's: it refuses just before the adapter would.
+    limiter('eventRequest', clientAddress(req)).then((allowed) => {
       if (!allowed) {
         res.status(429).json({ code: 155, error: 'Too many events.' });
         return;
       }
-      (req as TrackRequest).addressCounted = true;
       next();
     }, next);
   };

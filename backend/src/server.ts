@@ -14,6 +14,7 @@ import { registerCloud } from './cloud';
 import { clusterLink } from './clusterLink';
 import { ROOT_DIR, type ServerConfig } from './config';
 import { startDatabase, type Database } from './db';
+import { refuseMisfitOps } from './fieldOps';
 import { createLiveEventBus, ensureLiveEventTables, postgresLink } from './liveEventBus';
 import { mayConcern, narrowLiveQueryFanOut } from './liveQueryFanOut';
 import { enforceSubscribeRule } from './liveQueryRule';
@@ -33,6 +34,8 @@ type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 const FileSystemAdapter = require('@parse/fs-files-adapter');
 
 type ParseGlobal = typeof import('parse/node');
+
+const MAX_UPLOAD = '10mb';
 
 export type RunningServer = {
   url: string;
@@ -171,7 +174,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       enableForPublic: false,
       fileExtensions: ['jpg', 'jpeg', 'png'],
     },
-    maxUploadSize: '10mb',
+    maxUploadSize: MAX_UPLOAD,
     analyticsAdapter: new PostgresAnalyticsAdapter(pool, limiter),
     logLevel: config.logLevel,
     logsFolder: path.join(config.dataDir, 'logs'),
@@ -187,6 +190,10 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   parseServer.app.set('trust proxy', trustedProxySetting());
   parseServer.app.disable('x-powered-by');
   app.post('/parse/events/:name', eventGate(limiter));
+  app.use(
+    ['/parse/classes/users', '/parse/classes/questions', '/parse/batch'],
+    ...refuseMisfitOps(MAX_UPLOAD),
+  );
   app.use('/parse', parseServer.app);
   liveQuery = await ParseServer.createLiveQueryServer(
     httpServer,

@@ -125,13 +125,17 @@ export async function mountMakerEndpoints(app: Express, deps: MakerDeps): Promis
   const linkUsername: RequestHandler = async (req, res) => {
     const uid = text(jsonObject(req.body).uid, 'uid', MAX_UID_LENGTH);
     await callerMustBe(req, uid);
-    const username = (await userDoc(uid)).get('username');
+    const doc = await userDoc(uid);
+    const username = doc.get('username');
     if (typeof username !== 'string' || username === '')
       fail(422, 'The user document has no username to link.');
     const problem = usernameProblem(username, rules);
     if (problem) fail(422, problem);
     if (!(await limiter('claim', clientAddress(req)))) fail(429, 'Too many usernames from this address.');
-    if ((await usedByAnother(Parse, username, uid)) || !(await claimUsername(Parse, username, uid))) {
+    if (
+      (await usedByAnother(Parse, username, uid, doc.createdAt)) ||
+      !(await claimUsername(Parse, username, uid))
+    ) {
       fail(409, 'This username belongs to another account.');
     }
     res.json({ username, linked: true });

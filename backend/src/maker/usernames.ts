@@ -77,13 +77,21 @@ export function usernameProblem(username: string, rules: UsernameRules): string 
   return undefined;
 }
 
-/** Whether an account other than `uid` already uses this username in its user document. */
-export async function usedByAnother(Parse: ParseGlobal, candidate: string, uid: string): Promise<boolean> {
-  const holder = await new Parse.Query('users')
+/**
+ * Whether an account other than `uid` already uses this username in its user document (one made
+ * before `before`, when given: the link page gives an unclaimed name to its oldest user).
+ */
+export async function usedByAnother(
+  Parse: ParseGlobal,
+  candidate: string,
+  uid: string,
+  before?: Date,
+): Promise<boolean> {
+  const query = new Parse.Query('users')
     .containedIn('username', [...new Set([candidate, candidate.toLowerCase()])])
-    .notEqualTo('objectId', uid)
-    .first({ useMasterKey: true });
-  return holder !== undefined;
+    .notEqualTo('objectId', uid);
+  if (before) query.lessThan('createdAt', before);
+  return (await query.first({ useMasterKey: true })) !== undefined;
 }
 
 /**
