@@ -16,6 +16,7 @@ import {
   questionsOf,
   rest,
   sendQuestion,
+  serverQuestion,
   sharedBackend,
   signUp,
   sleep,
@@ -606,8 +607,15 @@ describe('12. invisible messages, bad operations, proxy trust, the database pass
     ['a counter on a user text field', 'users', 'U', { prompt: { __op: 'Increment', amount: 1 } }],
     ['a list change of a text field', 'users', 'U', { prompt: { __op: 'Add', objects: ['x'] } }],
   ])('answers %s with 400', async (_name, className, which, body) => {
-    const [question] = await questionsOf(backend, target.uid);
-    const id = which === 'Q' ? question.objectId : target.uid;
+    // On a field that holds a text already: the platform fails applying the operation to it.
+    const id =
+      which === 'Q' ? await serverQuestion(backend, target.uid, { report_reason: 'spam' }) : target.uid;
+    if (which === 'U') {
+      await rest(backend, 'PUT', `/classes/users/${id}`, {
+        sessionToken: target.sessionToken,
+        body: { prompt: 'a text' },
+      });
+    }
     const answer = await rest(backend, 'PUT', `/classes/${className}/${id}`, {
       sessionToken: target.sessionToken,
       body,
