@@ -380,14 +380,18 @@ describe('5. floods from one network', () => {
     const flooded = await addressee(backend);
     let accepted = 0;
     let refused = 0;
-    for (let i = 0; i < 320; i++) {
+    const started = Date.now();
+    for (let i = 0; i < 1020; i++) {
       const answer = await sendQuestion(backend, `/${flooded.username}`, `flood ${i}`);
       if (answer.status === 201) accepted += 1;
       else if (answer.status === 429) refused += 1;
     }
-    expect(accepted).toBe(300);
-    expect(refused).toBe(20);
-    figure('5 flood of one addressee from 320 addresses: accepted / refused', `${accepted} / ${refused}`);
+    // The ceiling fills again at 1000 an hour: one more for every 3.6 s the flood took.
+    const refilled = Math.floor((Date.now() - started) / 3600);
+    expect(accepted).toBeGreaterThanOrEqual(1000);
+    expect(accepted).toBeLessThanOrEqual(1000 + refilled);
+    expect(refused).toBe(1020 - accepted);
+    figure('5 flood of one addressee from 1020 addresses: accepted / refused', `${accepted} / ${refused}`);
   });
 });
 
@@ -573,7 +577,7 @@ describe('12. invisible messages, bad operations, proxy trust, the database pass
 
   it.each<[string, string]>([
     ['zero-width spaces', '\u200B\u200B\u200B'],
-    ['direction controls', '\u202E\u202D\u2066\u2069'],
+    ['direction controls and marks', '\u202E\u202D\u2066\u2069\u200F\u200E'],
     ['a mix with blanks', ' \u200D\u2060\uFEFF \u200F\n'],
     ['Hangul fillers', '\u3164\u3164'],
   ])('refuses a message of only %s', async (_name, text) => {

@@ -372,7 +372,8 @@ describe('unicode at the edges', () => {
   const FLAG = '🏳️‍🌈'; // four code points
   type TextCase = [string, string, string];
   it.each<TextCase>([
-    ['right-to-left marks', '\u202Eabc\u202C \u200Fمرحبا\u200E', '\u202Eabc\u202C \u200Fمرحبا\u200E'],
+    // The marks stay; an override (which makes a text read other than it is written) goes.
+    ['right-to-left marks', '\u202Eabc\u202C \u200Fمرحبا\u200E', 'abc \u200Fمرحبا\u200E'],
     ['emoji sequences', '👨‍👩‍👧‍👦 👍🏽 🇫🇷 🏴󠁧󠁢󠁳󠁣󠁴󠁿', '👨‍👩‍👧‍👦 👍🏽 🇫🇷 🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
     ['combining marks', 'Z̴̡̛a̸̧͝l̶͚̈g̵̣͌o', 'Z̴̡̛a̸̧͝l̶͚̈g̵̣͌o'],
     [

@@ -28,6 +28,8 @@ export type ServerConfig = {
    * sessions in a cache of its own that another instance cannot clear.
    */
   peers: 'none' | 'cluster' | 'postgres';
+  /** Questions one addressee may get in an hour from all senders together (ten times that a day). */
+  recipientSendLimit: number;
   /** Proxies whose forwarded address is believed, in Express's "trust proxy" form. */
   trustProxy: string;
 };
@@ -53,6 +55,14 @@ function localSecret(dataDir: string, name: string, fromEnv: string | undefined)
   return secrets[name];
 }
 
+function positiveInteger(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1)
+    throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  return number;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -75,6 +85,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     pushServiceAccount: env.PUSH_SERVICE_ACCOUNT || undefined,
     isTest: env.NODE_ENV === 'test',
     // ZUB_PEERS is set by the primary for its workers; instances elsewhere need Postgres.
+    recipientSendLimit: positiveInteger(env.RECIPIENT_SEND_LIMIT, 'RECIPIENT_SEND_LIMIT') ?? 1000,
     trustProxy: env.TRUST_PROXY || 'loopback',
     peers: env.ZUB_MULTI_INSTANCE === '1' ? 'postgres' : env.ZUB_PEERS === 'cluster' ? 'cluster' : 'none',
   };

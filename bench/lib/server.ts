@@ -40,6 +40,8 @@ export async function startBenchServer(
       ZUB_DATA_DIR: dataDir,
       PARSE_MASTER_KEY: masterKey,
       DATABASE_PASSWORD: databasePassword,
+      // Capacity, not the ceiling per addressee.
+      RECIPIENT_SEND_LIMIT: '100000000',
       ZUB_SKIP_WEB_BUILD: '1',
       EMBEDDED_PG_PORT: String(pgPort),
       ...(options.webDir ? { ZUB_WEB_DIR: options.webDir } : {}),

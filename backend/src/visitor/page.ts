@@ -23,9 +23,10 @@ export const TEXTS = {
   tryLater: 'Please try again in a moment.',
 } as const;
 
-const BIDI_CONTROLS = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// Embeddings, overrides and isolates; the plain direction marks that right-to-left writing needs stay.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
 
-/** The text without direction marks and overrides, which could make it read other than it is written. */
+/** The text without direction overrides, which could make it read other than it is written. */
 export function stripBidiControls(text: string): string {
   return text.replace(BIDI_CONTROLS, '');
 }

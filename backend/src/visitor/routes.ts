@@ -72,13 +72,15 @@ export const SEND_LIMITS: readonly RateLimit[] = [
 ];
 
 /**
- * One addressee, from all senders together: a flood from many addresses (or many /64s) stops here
- * while a popular link's real traffic fits.
+ * One addressee, from all senders together, `perHour` an hour and ten times that a day: a flood
+ * from many addresses (or many /64s) stops here while a popular link's real traffic fits.
  */
-export const RECIPIENT_LIMITS: readonly RateLimit[] = [
-  { burst: 300, refillMs: 60 * MINUTE_MS },
-  { burst: 3000, refillMs: DAY_MS },
-];
+export function recipientLimits(perHour: number): readonly RateLimit[] {
+  return [
+    { burst: perHour, refillMs: 60 * MINUTE_MS },
+    { burst: perHour * 10, refillMs: DAY_MS },
+  ];
+}
 
 function isPathSegment(value: string | undefined): value is string {
   return (
@@ -139,7 +141,7 @@ function cleanQuestion(text: string): string {
   return INVISIBLE.test(cleaned) ? '' : cleaned;
 }
 
-const INVISIBLE = /^[\s\u200b-\u200d\u2060\ufeff\u180e\u3164\u115f\u1160\uffa0\u034f]*$/;
+const INVISIBLE = /^[\s\u200b-\u200f\u061c\u2060\ufeff\u180e\u3164\u115f\u1160\uffa0\u034f]*$/;
 
 export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
   const { Parse, pool, config } = deps;
@@ -273,7 +275,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
         { key: `send:address:${rateKey}`, limit },
         { key: `send:device:${deviceId}`, limit },
       ]),
-      ...RECIPIENT_LIMITS.map((limit) => ({ key: `send:to:${recipient}`, limit })),
+      ...recipientLimits(config.recipientSendLimit).map((limit) => ({ key: `send:to:${recipient}`, limit })),
     ];
     const { found, granted: allowed } = await target(req, deviceId ? buckets : undefined);
     if (!found) {
