@@ -22,18 +22,20 @@ const NOTHING: Directives = {
 };
 
 /**
- * The web app: its own scripts (and the transcoder's WebAssembly, which needs compiling), inline
- * styles as React Native for the web writes them, pictures from wherever profiles keep them.
+ * The web app: its own scripts only (and the transcoder's WebAssembly, which needs compiling),
+ * inline styles as React Native for the web writes them; pictures, voices and profile data from
+ * wherever they are kept (the transcoder fetches a voice to put it in a video).
  */
+const ANYWHERE = ["'self'", 'data:', 'blob:', 'https:', 'http:'];
 const WEB_APP: Directives = {
   defaultSrc: ["'self'"],
   scriptSrc: ["'self'", "'wasm-unsafe-eval'"],
   workerSrc: ["'self'", 'blob:'],
   styleSrc: ["'self'", "'unsafe-inline'"],
-  imgSrc: ["'self'", 'data:', 'blob:', 'https:'],
-  mediaSrc: ["'self'", 'data:', 'blob:'],
+  imgSrc: ANYWHERE,
+  mediaSrc: ANYWHERE,
   fontSrc: ["'self'", 'data:'],
-  connectSrc: ["'self'", 'https:', 'wss:'],
+  connectSrc: [...ANYWHERE, 'wss:', 'ws:'],
   objectSrc: ["'none'"],
   frameAncestors: ["'none'"],
   baseUri: ["'self'"],
