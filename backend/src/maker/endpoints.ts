@@ -63,12 +63,21 @@ function text(value: unknown, name: string, maxLength: number): string {
   return value.trim();
 }
 
-/** Claims kept from accounts deleted before their claims were marked at deletion. */
-async function markClaimsOfDeletedAccounts(pool: Pool): Promise<void> {
+/**
+ * Claims made before these rules: a claim kept from a deleted account is marked as such, and a
+ * claim gets its look-alike form (`usernameSkeleton`, in SQL).
+ */
+async function upgradeClaims(pool: Pool): Promise<void> {
   await pool.query(
     `UPDATE usernames SET uid = $1 || uid
       WHERE NOT starts_with(uid, $1) AND NOT EXISTS (SELECT 1 FROM "_User" u WHERE u."objectId" = usernames.uid)`,
     [DELETED_HOLDER],
+  );
+  await pool.query(
+    `UPDATE usernames SET skeleton = translate(
+       replace(replace(regexp_replace(lower("objectId"), '[._-]', '', 'g'), 'rn', 'm'), 'vv', 'w'),
+       '01i|58', 'olllsb')
+      WHERE skeleton IS NULL`,
   );
 }
 
@@ -77,7 +86,7 @@ export async function mountMakerEndpoints(app: Express, deps: MakerDeps): Promis
   const limiter = addressLimiter(pool, config);
   const options = { useMasterKey: true };
   await ensureMakerTables(pool);
-  await markClaimsOfDeletedAccounts(pool);
+  await upgradeClaims(pool);
 
   /** The account behind the request's session, which must be `uid`. */
   async function callerMustBe(req: express.Request, uid: string): Promise<void> {
