@@ -11,6 +11,8 @@ export type ServerConfig = {
   publicUrl: string;
   appId: string;
   masterKey: string;
+  /** The embedded Postgres owner's password: a secret of its own, so a leaked one opens nothing else. */
+  databasePassword: string;
   /** Keys the visitor's address before it is stored, so the addressee cannot read it back. */
   senderHashKey: string;
   dataDir: string;
@@ -33,6 +35,10 @@ export type ServerConfig = {
    * shown with a question held as a threat or an urge to self-harm. Empty: no line is shown.
    */
   helpLines: Readonly<Record<string, string>>;
+  /** Questions one addressee may get in an hour from all senders together (ten times that a day). */
+  recipientSendLimit: number;
+  /** Proxies whose forwarded address is believed, in Express's "trust proxy" form. */
+  trustProxy: string;
 };
 
 function helpLines(raw: string | undefined): Record<string, string> {
@@ -82,6 +88,14 @@ function localSecret(dataDir: string, name: string, fromEnv: string | undefined)
   return secrets[name];
 }
 
+function positiveInteger(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < 1)
+    throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  return number;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -95,6 +109,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     publicUrl: env.PUBLIC_URL ?? `http://localhost:${port}`,
     appId: env.PARSE_APP_ID ?? 'zub',
     masterKey: localSecret(dataDir, 'masterKey', env.PARSE_MASTER_KEY),
+    databasePassword: localSecret(dataDir, 'databasePassword', env.DATABASE_PASSWORD),
     senderHashKey: localSecret(dataDir, 'senderHashKey', env.SENDER_HASH_KEY),
     dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
@@ -102,6 +117,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: env.LOG_LEVEL ?? 'warn',
     pushServiceAccount: env.PUSH_SERVICE_ACCOUNT || undefined,
     isTest: env.NODE_ENV === 'test',
+    recipientSendLimit: positiveInteger(env.RECIPIENT_SEND_LIMIT, 'RECIPIENT_SEND_LIMIT') ?? 1000,
+    trustProxy: env.TRUST_PROXY || 'loopback',
     // With a Redis every instance and process shares it; ZUB_PEERS is set by the primary for its
     // workers; instances elsewhere without Redis need Postgres.
     peers: env.REDIS_URL

@@ -109,12 +109,12 @@ export const USER_FIELDS = fields({
 
 export const CLASSES: ClassDefinition[] = [
   {
-    // The platform's own account class: nobody lists or reads other accounts.
+    // The platform's own account class: nobody lists or reads other accounts. An account goes
+    // with its user document, whose deletion clears everything kept for it.
     className: '_User',
     classLevelPermissions: permissions({
       create: EVERYONE,
       update: SIGNED_IN,
-      delete: SIGNED_IN,
     }),
   },
   // The platform's roles and installations, open to anyone by default; the app uses neither.
@@ -218,7 +218,8 @@ export const CLASSES: ClassDefinition[] = [
   {
     // One holder per username, whose lower-cased form is the id: the primary key makes a claim atomic.
     className: 'usernames',
-    fields: fields({ username: 'String', uid: 'String' }),
+    fields: fields({ username: 'String', uid: 'String', skeleton: 'String' }),
+    indexes: { uid_1: { uid: 1 }, skeleton_1: { skeleton: 1 } },
     classLevelPermissions: permissions({}),
   },
 ];
