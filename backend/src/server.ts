@@ -18,6 +18,7 @@ import { mayConcern, narrowLiveQueryFanOut } from './liveQueryFanOut';
 import { mountMakerEndpoints } from './maker/endpoints';
 import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
+import { createPush } from './push';
 import { CLASSES } from './schema';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
 import { sharedSessionCache } from './sessionCache';
@@ -107,6 +108,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   });
   if (config.peers === 'postgres') await ensureLiveEventTables(pool);
   const pubSub = { pubSubAdapter: liveEvents.adapter };
+  const push = await createPush(config.push, pool, database.url);
 
   const app = express();
   app.disable('x-powered-by');
@@ -132,6 +134,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       (Parse as unknown as { allowCustomObjectId: boolean }).allowCustomObjectId = true;
       registerCloud(Parse);
       registerAccountDeletion(Parse, config.appId);
+      push.registerCloud(Parse);
       registerMakerFunctions(Parse, { reservedPaths: RESERVED_PATHS, webDir: config.webDir });
     },
     allowClientClassCreation: false,
@@ -150,6 +153,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       deleteExtraFields: false,
       recreateModifiedFields: false,
     },
+    push: { adapter: push.adapter },
     liveQuery: { classNames: ['questions', 'users', 'remoteConfig'], ...pubSub },
     // A session ended through one instance must not stay valid in another one's cache.
     ...(config.peers !== 'none' ? { cacheAdapter: sharedSessionCache(liveEvents) } : {}),
@@ -187,6 +191,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   narrowLiveQueryFanOut(liveQuery);
   if (!parseGlobal) throw new Error('cloud code did not load');
   await seedDatabase(parseGlobal, publicUrl);
+  await push.start(parseGlobal);
 
   app.get('/health', (_req, res) => {
     res.json({ ok: true });
@@ -211,7 +216,17 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     else res.status(503).type('text').send('The web app is not built yet: run "npm run build:web".');
   });
   await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config });
-  mountVisitorPages(app, { Parse: parseGlobal, pool, config, reservedPaths: RESERVED_PATHS });
+  app.get('/api/push/key', (_req, res) => {
+    // The public half of the VAPID pair, which browsers need to subscribe.
+    res.json({ publicKey: config.push.vapid.publicKey });
+  });
+  mountVisitorPages(app, {
+    Parse: parseGlobal,
+    pool,
+    config,
+    reservedPaths: RESERVED_PATHS,
+    questionStored: push.questionStored,
+  });
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
@@ -223,6 +238,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   platform.liveQueryServer = liveQuery;
   const close = async () => {
     httpServer.closeAllConnections?.();
+    await push.close();
     await parseServer.handleShutdown();
     await liveEvents.close();
     await pool.end();

@@ -148,8 +148,8 @@ const wordsKey = (text: string) =>
     .toUpperCase();
 
 describe('BUILTIN_TRANSLATIONS', () => {
-  it('holds 319 texts', () => {
-    expect(keys).toHaveLength(319);
+  it('holds 322 texts', () => {
+    expect(keys).toHaveLength(322);
     expect(Object.values(BUILTIN_TRANSLATIONS).every((text) => typeof text === 'string')).toBe(true);
   });
 
@@ -170,6 +170,7 @@ describe('BUILTIN_TRANSLATIONS', () => {
     ['TWITTER.REPLY.', 5],
     ['SNAPCHAT.REPLY.', 2],
     ['LIST_INBOX.', 1],
+    ['PUSH.', 3],
   ])('has the group %s with %i keys', (prefix, count) => {
     expect(withPrefix(prefix)).toHaveLength(count);
   });
@@ -194,8 +195,10 @@ describe('BUILTIN_TRANSLATIONS', () => {
     expect(BUILTIN_TRANSLATIONS[key]).toBe(text);
   });
 
-  it('has no placeholders or nesting in any text', () => {
-    expect(Object.entries(BUILTIN_TRANSLATIONS).filter(([, text]) => /\{\{|\$t\(/.test(text))).toEqual([]);
+  // The backend fills the count of a notification's text; nothing the app shows has a placeholder.
+  it('has no placeholders or nesting in any text the app shows', () => {
+    const shown = Object.entries(BUILTIN_TRANSLATIONS).filter(([key]) => !key.startsWith('PUSH.'));
+    expect(shown.filter(([, text]) => /\{\{|\$t\(/.test(text))).toEqual([]);
   });
 
   it('keys each fake question by its words, lower-case texts only', () => {
