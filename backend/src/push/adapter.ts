@@ -22,7 +22,9 @@ export type PushMessage = {
 
 export type Device = { deviceToken: string; deviceType: string; appIdentifier?: string };
 type Result = { device: Device; transmitted: boolean; response?: unknown };
-type Sender = { send: (body: { data?: Record<string, unknown> }, devices: Device[]) => Promise<Result[]> };
+type Sender = {
+  send: (body: { data?: Record<string, unknown> }, devices: Device[]) => Promise<(Result | Result[])[]>;
+};
 type PlatformAdapter = { senderMap: Record<string, Sender | undefined>; getValidPushTypes: () => string[] };
 
 export type PushAdapter = {
@@ -42,8 +44,14 @@ const FCM_GONE = new Set([
 
 function isGone(result: Result): boolean {
   if (result.transmitted) return false;
-  const error = (result.response ?? {}) as { code?: unknown; statusCode?: unknown };
-  if (typeof error.code === 'string' && FCM_GONE.has(error.code)) return true;
+  const error = (result.response ?? {}) as {
+    code?: unknown;
+    statusCode?: unknown;
+    error?: { code?: unknown };
+  };
+  // The Firebase sender reports its error under `error`.
+  const code = error.error?.code ?? error.code;
+  if (typeof code === 'string' && FCM_GONE.has(code)) return true;
   // Web Push: the subscription has expired or was cancelled in the browser.
   return error.statusCode === 404 || error.statusCode === 410;
 }
@@ -140,7 +148,8 @@ export async function createPushAdapter(
       }
       const sent =
         type === 'android' ? sender.send(fcmPayload(message), devices) : sender.send(body, devices);
-      results.push(...((await sent) ?? []));
+      // The Firebase sender answers per slice of devices: a list of lists.
+      results.push(...((await sent) ?? []).flat());
     }
     const dead = results.filter(isGone).map((result) => result.device);
     if (dead.length > 0) onDead(dead);
