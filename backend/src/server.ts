@@ -216,6 +216,18 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     else res.status(503).type('text').send('The web app is not built yet: run "npm run build:web".');
   });
   await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config });
+  // The web app's service worker, served as written and checked for a new version at every start.
+  app.get('/push-sw.js', (_req, res) => {
+    res.set({ 'Cache-Control': 'no-cache', 'Service-Worker-Allowed': '/' });
+    res
+      .type('application/javascript')
+      .sendFile(path.join(ROOT_DIR, 'src', 'platform', 'push', 'serviceWorker.js'));
+  });
+  app.get('/push-icon.png', (_req, res) => {
+    res
+      .set('Cache-Control', 'public, max-age=86400')
+      .sendFile(path.join(ROOT_DIR, 'src', 'assets', 'icon.png'));
+  });
   app.get('/api/push/key', (_req, res) => {
     // The public half of the VAPID pair, which browsers need to subscribe.
     res.json({ publicKey: config.push.vapid.publicKey });
