@@ -10,6 +10,7 @@ import { rest } from './helpers';
 import { freePort, startServerProcess, type ServerProcess } from './serverProcess';
 import { addressee, questionsOf, send, type Addressee } from './visitorHelpers';
 import { startWebPushReceiver, type Subscription } from './webPushReceiver';
+import { runReengagement } from '../src/push/reengagement';
 
 jest.setTimeout(120_000);
 
@@ -280,5 +281,17 @@ describe('re-engagement', () => {
     await runAt('2026-12-28T16:05:00Z');
     await runAt('2026-12-28T17:05:00Z');
     expect(titles(berlin.subscription)).toEqual(['New week, new messages 📬']);
+  });
+
+  it('sends each user one notification when two instances run the same moment together', async () => {
+    const { user } = await subscribed({ time_zone: 'Atlantic/Reykjavik' });
+    const sent: string[] = [];
+    const push = async (uid: string) => {
+      sent.push(uid);
+    };
+    // Friday 1 Jan 2027, 18:05 in Reykjavik (UTC+0): both find the user due, one of them takes the day.
+    const at = new Date('2027-01-01T18:05:00Z');
+    await Promise.all([runReengagement(pool, push, at), runReengagement(pool, push, at)]);
+    expect(sent.filter((uid) => uid === user.uid)).toHaveLength(1);
   });
 });
