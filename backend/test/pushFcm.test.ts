@@ -13,6 +13,8 @@ function sendToAndroid(answer: 'ok' | 'gone' | 'unset') {
       cwd: ROOT,
       env: { ...process.env, ZUB_DATA_DIR: dataDir },
       encoding: 'utf8',
+      // The adapter's own log lines stay out of the run's output; a failure's error carries them.
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
     return JSON.parse(out) as {
       fcm: boolean;

@@ -17,6 +17,9 @@ type ParseGlobal = typeof import('parse/node');
 
 const REENGAGEMENT_QUEUE = 'push-reengagement';
 const HELD_MESSAGES_QUEUE = 'push-held-messages';
+const STATUS_CLEANUP_QUEUE = 'push-status-cleanup';
+/** The platform records every push; its records are of use for a few days at most. */
+const STATUS_KEPT_DAYS = 7;
 
 export type Push = {
   adapter: PushAdapter;
@@ -69,11 +72,17 @@ export async function createPush(settings: PushSettings, pool: Pool, databaseUrl
       boss = new PgBoss({ connectionString: databaseUrl, max: 3 });
       boss.on('error', (error: Error) => console.error('push job queue:', error.message));
       await boss.start();
-      for (const queue of [REENGAGEMENT_QUEUE, HELD_MESSAGES_QUEUE]) {
+      for (const queue of [REENGAGEMENT_QUEUE, HELD_MESSAGES_QUEUE, STATUS_CLEANUP_QUEUE]) {
         // Another instance may create it at the same moment.
         await boss.createQueue(queue).catch(() => boss?.createQueue(queue));
       }
       await boss.schedule(REENGAGEMENT_QUEUE, REENGAGEMENT_CRON, {}, { tz: 'UTC' });
+      await boss.schedule(STATUS_CLEANUP_QUEUE, '40 3 * * *', {}, { tz: 'UTC' });
+      await boss.work(STATUS_CLEANUP_QUEUE, async () => {
+        await pool.query(`DELETE FROM "_PushStatus" WHERE "createdAt" < now() - $1 * interval '1 day'`, [
+          STATUS_KEPT_DAYS,
+        ]);
+      });
       await boss.work<{ at?: string }>(REENGAGEMENT_QUEUE, { pollingIntervalSeconds: 2 }, async (jobs) => {
         for (const job of jobs) {
           const at = job.data?.at ? new Date(job.data.at) : new Date();
