@@ -21,13 +21,15 @@ export type NewMessageDeps = {
   later: (uid: string, at: Date) => Promise<void>;
 };
 
-async function addressee(pool: Pool, uid: string) {
+async function addressee(pool: Pool, uid: string): Promise<Record<string, unknown> | undefined> {
   // Read as JSON: a field the schema does not have yet is simply absent.
-  const { rows } = await pool.query<{ user: Record<string, unknown> | null }>(
-    'SELECT to_jsonb(u) AS user FROM users u WHERE "objectId" = $1',
+  const { rows } = await pool.query<{ user: Record<string, unknown> | null; reachable: boolean }>(
+    `SELECT to_jsonb(u) AS user,
+            EXISTS (SELECT 1 FROM "_Installation" i WHERE i.uid = u."objectId") AS reachable
+       FROM users u WHERE "objectId" = $1`,
     [uid],
   );
-  return rows[0]?.user ?? undefined;
+  return rows[0]?.user ? { ...rows[0].user, reachable: rows[0].reachable } : undefined;
 }
 
 function message(language: unknown, count: number): PushMessage {
@@ -51,7 +53,8 @@ export function newMessageNotifier(deps: NewMessageDeps) {
     if (typeof uid !== 'string') return;
     try {
       const user = await addressee(pool, uid);
-      if (!user) return;
+      // No device, nothing to count: most users of a busy minute have none.
+      if (!user?.reachable) return;
       // A message the filter caught stays out of the lock screen while the addressee keeps the filter on.
       if (question.is_filtered === true && user.disablesMessageFilter !== true) return;
       const { rows } = await pool.query<Burst>(
