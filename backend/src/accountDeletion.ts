@@ -39,6 +39,7 @@ export function registerAccountDeletion(Parse: ParseGlobal, appId: string): void
       await destroyWhere(Parse, 'questions', 'uid', uid);
       await destroyWhere(Parse, 'questionHints', 'uid', uid);
       await releaseClaims(Parse, uid);
+      await destroyWhere(Parse, '_Installation', 'uid', uid);
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const loaded = require('parse-server/lib/Config') as ConfigModule | { default: ConfigModule };
       const Config = 'default' in loaded ? loaded.default : loaded;

@@ -105,6 +105,8 @@ export const USER_FIELDS = fields({
   disablesLoveMessages: 'Boolean',
   /** Absent or false: filtered questions stay out of the user's inbox. */
   disablesMessageFilter: 'Boolean',
+  // IANA name, written by the app with its push token: reminders go out at the user's own hours.
+  time_zone: 'String',
 });
 
 export const CLASSES: ClassDefinition[] = [
@@ -117,9 +119,15 @@ export const CLASSES: ClassDefinition[] = [
       update: SIGNED_IN,
     }),
   },
-  // The platform's roles and installations, open to anyone by default; the app uses neither.
+  // The platform's roles and installations, open to anyone by default; only the server writes
+  // installations, from the push tokens of the user documents.
   { className: '_Role', classLevelPermissions: permissions({}) },
-  { className: '_Installation', classLevelPermissions: permissions({}) },
+  {
+    className: '_Installation',
+    fields: fields({ uid: 'String' }),
+    indexes: { uid_1: { uid: 1 } },
+    classLevelPermissions: permissions({}),
+  },
   {
     className: 'users',
     fields: USER_FIELDS,

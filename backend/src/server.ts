@@ -21,6 +21,7 @@ import { enforceSubscribeRule } from './liveQueryRule';
 import { mountMakerEndpoints } from './maker/endpoints';
 import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
+import { createPush } from './push';
 import { closeLiveEventPublisher, redisSessionCache } from './redis';
 import { CLASSES } from './schema';
 import { securityHeaders } from './securityHeaders';
@@ -126,6 +127,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   });
   if (config.peers === 'postgres') await ensureLiveEventTables(pool);
   const pubSub = config.redisUrl ? { redisURL: config.redisUrl } : { pubSubAdapter: liveEvents.adapter };
+  const push = await createPush(config.push, pool, database.url);
 
   setTrustedProxies(config.trustProxy);
   const app = express();
@@ -156,6 +158,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       (Parse as unknown as { allowCustomObjectId: boolean }).allowCustomObjectId = true;
       registerCloud(Parse, limiter);
       registerAccountDeletion(Parse, config.appId);
+      push.registerCloud(Parse);
       registerMakerFunctions(Parse, usernameRules, limiter);
     },
     allowClientClassCreation: false,
@@ -174,6 +177,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       deleteExtraFields: false,
       recreateModifiedFields: false,
     },
+    push: { adapter: push.adapter },
     liveQuery: { classNames: ['questions', 'users', 'remoteConfig'], ...pubSub },
     // A session ended through one instance must not stay valid in another one's cache.
     ...(config.redisUrl
@@ -224,6 +228,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   enforceSubscribeRule(liveQuery);
   if (!parseGlobal) throw new Error('cloud code did not load');
   await seedDatabase(parseGlobal, publicUrl);
+  await push.start(parseGlobal);
 
   app.get('/health', (_req, res) => {
     res.json({ ok: true });
@@ -249,7 +254,29 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   app.get(['/', '/app', '/app/*'], serveWebPage(config.webDir));
   await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config, rules: usernameRules });
   await mountVoiceVideo(app, { Parse: parseGlobal, pool });
-  mountVisitorPages(app, { Parse: parseGlobal, pool, config, reservedPaths: RESERVED_PATHS });
+  // The web app's service worker, served as written and checked for a new version at every start.
+  app.get('/push-sw.js', (_req, res) => {
+    res.set({ 'Cache-Control': 'no-cache', 'Service-Worker-Allowed': '/' });
+    res
+      .type('application/javascript')
+      .sendFile(path.join(ROOT_DIR, 'src', 'platform', 'push', 'serviceWorker.js'));
+  });
+  app.get('/push-icon.png', (_req, res) => {
+    res
+      .set('Cache-Control', 'public, max-age=86400')
+      .sendFile(path.join(ROOT_DIR, 'src', 'assets', 'icon.png'));
+  });
+  app.get('/api/push/key', (_req, res) => {
+    // The public half of the VAPID pair, which browsers need to subscribe.
+    res.json({ publicKey: config.push.vapid.publicKey });
+  });
+  mountVisitorPages(app, {
+    Parse: parseGlobal,
+    pool,
+    config,
+    reservedPaths: RESERVED_PATHS,
+    questionStored: push.questionStored,
+  });
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
@@ -261,6 +288,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   platform.liveQueryServer = liveQuery;
   const close = async () => {
     httpServer.closeAllConnections?.();
+    await push.close();
     await parseServer.handleShutdown();
     // The platform's shutdown leaves its live-event publisher's connection open.
     await closeLiveEventPublisher(parseServer);

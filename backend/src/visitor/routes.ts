@@ -51,6 +51,8 @@ export type VisitorDeps = {
   reservedPaths: readonly string[];
   /** The word lists of the data folder unless given. */
   messageFilter?: MessageFilter;
+  /** Told of each stored question; must return at once (the visitor's answer does not wait). */
+  questionStored?: (question: Record<string, unknown>) => void;
 };
 
 type Target = {
@@ -349,6 +351,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
       { hint_device: facts.device, hint_software: facts.software, ...coarseLocation(req) },
     );
     await announce(question);
+    deps.questionStored?.(question);
     await rememberSnapchatVisit(req, referrer);
     const againPath = referrer ? `${found.path}?r=${encodeURIComponent(referrer)}` : found.path;
     answer(res, 201, sentPage(look, againPath), look);
