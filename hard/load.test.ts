@@ -35,7 +35,8 @@ let inspectorPort: number;
 beforeAll(async () => {
   const inspector = await inspectorEnv();
   inspectorPort = inspector.port;
-  server = await startOwnServer(inspector.env);
+  // Capacity, not the ceiling per addressee: each user here gets far more than any real link.
+  server = await startOwnServer({ ...inspector.env, RECIPIENT_SEND_LIMIT: '100000000' });
 });
 
 afterAll(async () => {

@@ -372,7 +372,8 @@ describe('unicode at the edges', () => {
   const FLAG = '🏳️‍🌈'; // four code points
   type TextCase = [string, string, string];
   it.each<TextCase>([
-    ['right-to-left marks', '\u202Eabc\u202C \u200Fمرحبا\u200E', '\u202Eabc\u202C \u200Fمرحبا\u200E'],
+    // The marks stay; an override (which makes a text read other than it is written) goes.
+    ['right-to-left marks', '\u202Eabc\u202C \u200Fمرحبا\u200E', 'abc \u200Fمرحبا\u200E'],
     ['emoji sequences', '👨‍👩‍👧‍👦 👍🏽 🇫🇷 🏴󠁧󠁢󠁳󠁣󠁴󠁿', '👨‍👩‍👧‍👦 👍🏽 🇫🇷 🏴󠁧󠁢󠁳󠁣󠁴󠁿'],
     ['combining marks', 'Z̴̡̛a̸̧͝l̶͚̈g̵̣͌o', 'Z̴̡̛a̸̧͝l̶͚̈g̵̣͌o'],
     [
@@ -492,7 +493,6 @@ describe('a blocked sender', () => {
     ['as it was', () => ({ address, cookie })],
     ['without its cookie', () => ({ address })],
     ['with a forged cookie', () => ({ address, cookie: `${cookie.split('.')[0]}.forgedsignature0000000` })],
-    ['with the cookie of another browser', () => ({ address, cookie: anotherCookie })],
   ])('is refused %s, and nothing is written', async (_name, sender) => {
     const before = await questionTexts(target.uid);
     const answer = await sendQuestion(backend, `/${target.username}`, unique('after the block'), sender());
@@ -507,5 +507,14 @@ describe('a blocked sender', () => {
         .status,
     ).toBe(201);
     expect((await sendQuestion(backend, `/${target.username}`, unique('a friend'))).status).toBe(201);
+    // Another browser that had its cookie before shares the address (a home, a carrier's NAT), not the block.
+    expect(
+      (
+        await sendQuestion(backend, `/${target.username}`, unique('same address'), {
+          address,
+          cookie: anotherCookie,
+        })
+      ).status,
+    ).toBe(201);
   });
 });

@@ -1,7 +1,8 @@
 /**
  * When an account deletes its user document, everything the server kept for it goes too: its
  * questions, the hints recorded for them, its picture, its sessions and the account itself. The
- * username stays claimed, so that links still standing in old stories never reach someone else.
+ * username stays claimed, held by no account, so that links still standing in old stories never
+ * reach someone else.
  */
 type ParseGlobal = typeof import('parse/node');
 
@@ -20,6 +21,16 @@ async function destroyWhere(Parse: ParseGlobal, className: string, field: string
   }
 }
 
+/** Marks the account's claims as held by a deleted account: no id, reused or not, ever matches it. */
+async function releaseClaims(Parse: ParseGlobal, uid: string): Promise<void> {
+  const claims = await new Parse.Query('usernames').equalTo('uid', uid).limit(BATCH).find(MASTER);
+  for (const claim of claims) claim.set('uid', `${DELETED_HOLDER}${uid}`);
+  if (claims.length > 0) await Parse.Object.saveAll(claims, MASTER);
+}
+
+/** The holder of a claim whose account was deleted; no account id has this form. */
+export const DELETED_HOLDER = 'deleted:';
+
 export function registerAccountDeletion(Parse: ParseGlobal, appId: string): void {
   Parse.Cloud.afterDelete('users', async (request) => {
     const uid = request.object.id;
@@ -27,6 +38,8 @@ export function registerAccountDeletion(Parse: ParseGlobal, appId: string): void
     try {
       await destroyWhere(Parse, 'questions', 'uid', uid);
       await destroyWhere(Parse, 'questionHints', 'uid', uid);
+      await releaseClaims(Parse, uid);
+      await destroyWhere(Parse, '_Installation', 'uid', uid);
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const loaded = require('parse-server/lib/Config') as ConfigModule | { default: ConfigModule };
       const Config = 'default' in loaded ? loaded.default : loaded;

@@ -56,7 +56,41 @@ async function ensureDatabase(adminUrl: string): Promise<void> {
   }
 }
 
-export async function startDatabase(config: ServerConfig, password: string): Promise<Database> {
+/**
+ * Connects as the cluster's owner with `password`; a cluster made when the password was another
+ * (`formerPassword`) gets `password` from now on.
+ */
+async function takeOverPassword(
+  base: (password: string) => string,
+  password: string,
+  formerPassword?: string,
+) {
+  const tryWith = async (secret: string) => {
+    const client = new Client({ connectionString: `${base(secret)}/postgres` });
+    await client.connect();
+    return client;
+  };
+  try {
+    await (await tryWith(password)).end();
+    return;
+  } catch (error) {
+    const wrongPassword = (error as { code?: string }).code === '28P01';
+    if (!wrongPassword || !formerPassword || formerPassword === password) throw error;
+  }
+  const client = await tryWith(formerPassword);
+  try {
+    // The password is a parameter-free statement; quote it as a literal.
+    await client.query(`ALTER ROLE postgres PASSWORD '${password.replace(/'/g, "''")}'`);
+  } finally {
+    await client.end();
+  }
+}
+
+export async function startDatabase(
+  config: ServerConfig,
+  password: string,
+  formerPassword?: string,
+): Promise<Database> {
   if (config.databaseUrl) {
     return { url: config.databaseUrl, stop: async () => {} };
   }
@@ -102,7 +136,9 @@ export async function startDatabase(config: ServerConfig, password: string): Pro
     const reason = error instanceof Error ? error.message : '';
     throw new Error(`embedded Postgres in ${databaseDir} did not start. ${reason}\n${recentLog.trim()}`);
   }
-  const base = `postgres://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}`;
+  const baseWith = (secret: string) => `postgres://postgres:${encodeURIComponent(secret)}@127.0.0.1:${port}`;
+  if (!isNew) await takeOverPassword(baseWith, password, formerPassword);
+  const base = baseWith(password);
   await ensureDatabase(`${base}/postgres`);
   return {
     url: `${base}/${DATABASE_NAME}?host=${encodeURIComponent(SOCKET_DIR)}`,

@@ -105,21 +105,29 @@ export const USER_FIELDS = fields({
   disablesLoveMessages: 'Boolean',
   /** Absent or false: filtered questions stay out of the user's inbox. */
   disablesMessageFilter: 'Boolean',
+  // IANA name, written by the app with its push token: reminders go out at the user's own hours.
+  time_zone: 'String',
 });
 
 export const CLASSES: ClassDefinition[] = [
   {
-    // The platform's own account class: nobody lists or reads other accounts.
+    // The platform's own account class: nobody lists or reads other accounts. An account goes
+    // with its user document, whose deletion clears everything kept for it.
     className: '_User',
     classLevelPermissions: permissions({
       create: EVERYONE,
       update: SIGNED_IN,
-      delete: SIGNED_IN,
     }),
   },
-  // The platform's roles and installations, open to anyone by default; the app uses neither.
+  // The platform's roles and installations, open to anyone by default; only the server writes
+  // installations, from the push tokens of the user documents.
   { className: '_Role', classLevelPermissions: permissions({}) },
-  { className: '_Installation', classLevelPermissions: permissions({}) },
+  {
+    className: '_Installation',
+    fields: fields({ uid: 'String' }),
+    indexes: { uid_1: { uid: 1 } },
+    classLevelPermissions: permissions({}),
+  },
   {
     className: 'users',
     fields: USER_FIELDS,
@@ -218,7 +226,8 @@ export const CLASSES: ClassDefinition[] = [
   {
     // One holder per username, whose lower-cased form is the id: the primary key makes a claim atomic.
     className: 'usernames',
-    fields: fields({ username: 'String', uid: 'String' }),
+    fields: fields({ username: 'String', uid: 'String', skeleton: 'String' }),
+    indexes: { uid_1: { uid: 1 }, skeleton_1: { skeleton: 1 } },
     classLevelPermissions: permissions({}),
   },
 ];

@@ -7,23 +7,29 @@ import express, { type ErrorRequestHandler } from 'express';
 import ParseServer from 'parse-server';
 import { Pool } from 'pg';
 
+import { addressLimiter } from './abuseLimits';
 import { registerAccountDeletion } from './accountDeletion';
-import { PostgresAnalyticsAdapter } from './analytics';
+import { eventGate, PostgresAnalyticsAdapter } from './analytics';
 import { registerCloud } from './cloud';
 import { clusterLink } from './clusterLink';
 import { ROOT_DIR, type ServerConfig } from './config';
 import { startDatabase, type Database } from './db';
+import { refuseMisfitOps } from './fieldOps';
 import { createLiveEventBus, ensureLiveEventTables, postgresLink } from './liveEventBus';
 import { mayConcern, narrowLiveQueryFanOut } from './liveQueryFanOut';
+import { enforceSubscribeRule } from './liveQueryRule';
 import { mountMakerEndpoints } from './maker/endpoints';
 import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
+import { createPush } from './push';
 import { closeLiveEventPublisher, redisSessionCache } from './redis';
 import { CLASSES } from './schema';
+import { securityHeaders } from './securityHeaders';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
 import { sharedSessionCache } from './sessionCache';
 import { takeStartTurn } from './startTurns';
 import { mountVisitorPages } from './visitor/routes';
+import { setTrustedProxies, trustedProxySetting } from './visitor/sender';
 import { mountVoiceVideo } from './voiceVideo/routes';
 import { serveWebBuild, serveWebPage } from './webFiles';
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
@@ -32,6 +38,8 @@ type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 const FileSystemAdapter = require('@parse/fs-files-adapter');
 
 type ParseGlobal = typeof import('parse/node');
+
+const MAX_UPLOAD = '10mb';
 
 export type RunningServer = {
   url: string;
@@ -75,13 +83,14 @@ const jsonErrors: ErrorRequestHandler = (error, _req, res, next) => {
   const status =
     typeof error?.status === 'number' && error.status >= 400 && error.status < 500 ? error.status : 500;
   if (status === 500) console.error(error);
+  // The status's own words: an error's message may name files and paths of this machine.
   res
     .status(status)
-    .json({ error: status === 500 ? 'Internal error' : String(error.message ?? 'Bad request') });
+    .json({ error: status === 500 ? 'Internal error' : (http.STATUS_CODES[status] ?? 'Bad request') });
 };
 
 export async function startServer(config: ServerConfig): Promise<RunningServer> {
-  const database = await startDatabase(config, config.masterKey);
+  const database = await startDatabase(config, config.databasePassword, config.masterKey);
   try {
     return await startOnDatabase(config, database);
   } catch (error) {
@@ -118,9 +127,13 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   });
   if (config.peers === 'postgres') await ensureLiveEventTables(pool);
   const pubSub = config.redisUrl ? { redisURL: config.redisUrl } : { pubSubAdapter: liveEvents.adapter };
+  const push = await createPush(config.push, pool, database.url);
 
+  setTrustedProxies(config.trustProxy);
   const app = express();
   app.disable('x-powered-by');
+  app.set('trust proxy', trustedProxySetting());
+  app.use(securityHeaders());
   const httpServer = http.createServer(app);
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);
@@ -130,6 +143,8 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   const localUrl = `http://127.0.0.1:${port}`;
   const publicUrl = config.port === 0 ? `http://localhost:${port}` : config.publicUrl;
 
+  const limiter = addressLimiter(pool, config);
+  const usernameRules = { reservedPaths: RESERVED_PATHS, webDir: config.webDir };
   let parseGlobal: ParseGlobal | undefined;
   const parseServer = new ParseServer({
     databaseURI: database.url,
@@ -141,9 +156,10 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     cloud: (Parse: ParseGlobal) => {
       parseGlobal = Parse;
       (Parse as unknown as { allowCustomObjectId: boolean }).allowCustomObjectId = true;
-      registerCloud(Parse);
+      registerCloud(Parse, limiter);
       registerAccountDeletion(Parse, config.appId);
-      registerMakerFunctions(Parse, { reservedPaths: RESERVED_PATHS, webDir: config.webDir });
+      push.registerCloud(Parse);
+      registerMakerFunctions(Parse, usernameRules, limiter);
     },
     allowClientClassCreation: false,
     enableInsecureAuthAdapters: false,
@@ -161,6 +177,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       deleteExtraFields: false,
       recreateModifiedFields: false,
     },
+    push: { adapter: push.adapter },
     liveQuery: { classNames: ['questions', 'users', 'remoteConfig'], ...pubSub },
     // A session ended through one instance must not stay valid in another one's cache.
     ...(config.redisUrl
@@ -176,8 +193,8 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       enableForPublic: false,
       fileExtensions: ['jpg', 'jpeg', 'png'],
     },
-    maxUploadSize: '10mb',
-    analyticsAdapter: new PostgresAnalyticsAdapter(pool),
+    maxUploadSize: MAX_UPLOAD,
+    analyticsAdapter: new PostgresAnalyticsAdapter(pool, limiter),
     logLevel: config.logLevel,
     logsFolder: path.join(config.dataDir, 'logs'),
     silent: config.logLevel === 'silent',
@@ -188,6 +205,14 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   } finally {
     endTurn();
   }
+  // The platform's own app gives cloud code the caller's address; it trusts the same proxies.
+  parseServer.app.set('trust proxy', trustedProxySetting());
+  parseServer.app.disable('x-powered-by');
+  app.post('/parse/events/:name', eventGate(limiter));
+  app.use(
+    ['/parse/classes/users', '/parse/classes/questions', '/parse/batch'],
+    ...refuseMisfitOps(MAX_UPLOAD),
+  );
   app.use('/parse', parseServer.app);
   liveQuery = await ParseServer.createLiveQueryServer(
     httpServer,
@@ -200,8 +225,10 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     undefined as unknown as ParseServerOptions,
   );
   narrowLiveQueryFanOut(liveQuery);
+  enforceSubscribeRule(liveQuery);
   if (!parseGlobal) throw new Error('cloud code did not load');
   await seedDatabase(parseGlobal, publicUrl);
+  await push.start(parseGlobal);
 
   app.get('/health', (_req, res) => {
     res.json({ ok: true });
@@ -209,6 +236,9 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   mountPages(app);
   // The web app's video transcoder, fetched by the browser only when the first voice reply is made.
   const packageDir = (name: string) => path.join(ROOT_DIR, 'node_modules', name);
+  app.get('/ffmpeg/loader.js', (_req, res) => {
+    res.type('text/javascript').sendFile(path.join(ROOT_DIR, 'backend', 'static', 'ffmpeg-loader.js'));
+  });
   app.use(
     '/ffmpeg/ffmpeg',
     express.static(path.join(packageDir('@ffmpeg/ffmpeg'), 'dist', 'esm'), { maxAge: '7d' }),
@@ -222,9 +252,31 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   app.use(serveWebBuild(config.webDir));
   // The app's screens have addresses under /app; a reload there gets the app, which opens that screen.
   app.get(['/', '/app', '/app/*'], serveWebPage(config.webDir));
-  await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config });
+  await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config, rules: usernameRules });
   await mountVoiceVideo(app, { Parse: parseGlobal, pool });
-  mountVisitorPages(app, { Parse: parseGlobal, pool, config, reservedPaths: RESERVED_PATHS });
+  // The web app's service worker, served as written and checked for a new version at every start.
+  app.get('/push-sw.js', (_req, res) => {
+    res.set({ 'Cache-Control': 'no-cache', 'Service-Worker-Allowed': '/' });
+    res
+      .type('application/javascript')
+      .sendFile(path.join(ROOT_DIR, 'src', 'platform', 'push', 'serviceWorker.js'));
+  });
+  app.get('/push-icon.png', (_req, res) => {
+    res
+      .set('Cache-Control', 'public, max-age=86400')
+      .sendFile(path.join(ROOT_DIR, 'src', 'assets', 'icon.png'));
+  });
+  app.get('/api/push/key', (_req, res) => {
+    // The public half of the VAPID pair, which browsers need to subscribe.
+    res.json({ publicKey: config.push.vapid.publicKey });
+  });
+  mountVisitorPages(app, {
+    Parse: parseGlobal,
+    pool,
+    config,
+    reservedPaths: RESERVED_PATHS,
+    questionStored: push.questionStored,
+  });
   app.use((_req, res) => {
     res.status(404).json({ error: 'Not found' });
   });
@@ -236,6 +288,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   platform.liveQueryServer = liveQuery;
   const close = async () => {
     httpServer.closeAllConnections?.();
+    await push.close();
     await parseServer.handleShutdown();
     // The platform's shutdown leaves its live-event publisher's connection open.
     await closeLiveEventPublisher(parseServer);

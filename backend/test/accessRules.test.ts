@@ -48,7 +48,8 @@ describe('a second account', () => {
     const questions = await rest('GET', `/classes/questions?where=${where}`, {
       sessionToken: stranger.sessionToken,
     });
-    expect(questions.body.results).toEqual([]);
+    expect(questions.status).toBeGreaterThanOrEqual(400);
+    expect(questions.body.results).toBeUndefined();
     const users = await rest('GET', '/classes/users', { sessionToken: stranger.sessionToken });
     expect(users.body.results).toEqual([]);
   });

@@ -166,7 +166,18 @@ describe('questions', () => {
   it('the owner may mark its question read, but not rewrite it', async () => {
     const id = await serverCreatesQuestion(uid, { text: 'mine' });
     await updateDoc(doc('questions', id), { is_open: true, is_replied: true });
-    expect((await getDoc(doc('questions', id))).data).toMatchObject({
+    // Reads of questions name their owner.
+    const read = async () =>
+      (
+        await getDocs({
+          collection: 'questions',
+          where: [
+            ['uid', uid],
+            ['objectId', id],
+          ],
+        })
+      )[0]?.data;
+    expect(await read()).toMatchObject({
       is_open: true,
       is_replied: true,
       text: 'mine',
@@ -175,7 +186,7 @@ describe('questions', () => {
       detail: { kind: 'forbidden' },
     });
     await expect(updateDoc(doc('questions', id), { is_open: 'yes' })).rejects.toBeDefined();
-    expect((await getDoc(doc('questions', id))).data!.text).toBe('mine');
+    expect((await read())!.text).toBe('mine');
   });
 });
 

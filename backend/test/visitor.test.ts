@@ -6,13 +6,13 @@ import {
   closeLiveConnection,
   configureBackend,
   doc,
-  onDoc,
   onQuery,
   setDoc,
   signInAnonymously,
   signOut,
   type DocSnapshot,
 } from '@/services/backend';
+import { watchQuestion } from '@/services/questions/store';
 
 import { rest, serverUrl, signUp, waitFor } from './helpers';
 import { addressee, page, questionsOf, send, visitorAddress, type Addressee } from './visitorHelpers';
@@ -84,7 +84,11 @@ describe('a visitor’s question, seen by its addressee', () => {
     expect(JSON.stringify(arrived.data)).not.toContain(address);
 
     const live: DocSnapshot[] = [];
-    const stopDoc = onDoc(doc('questions', arrived.id), (snapshot) => live.push(snapshot));
+    const stopDoc = watchQuestion(
+      arrived.id,
+      (question: DocSnapshot['data']) => live.push({ id: arrived.id, data: question }),
+      () => {},
+    );
     await waitFor(() => (live.length > 0 ? true : undefined));
     const asked = await callFunction('updateHint', { questionId: arrived.id });
     expect(asked.ok).toBe(true);
@@ -144,9 +148,10 @@ describe('the public link page', () => {
       sessionToken: owner.sessionToken,
       body: { profile_pic_url: own },
     });
-    expect((await page(`/${owner.username}`)).html).toContain(
-      `src="/parse/files/zub/images_${owner.uid}.jpg?v=17"`,
-    );
+    // By username: the page never shows the account's id.
+    const shown = (await page(`/${owner.username}`)).html;
+    expect(shown).toContain(`src="/p/picture/${owner.username}?v=17"`);
+    expect(shown).not.toContain(owner.uid);
 
     const tracker = 'https://tracker.example/pixel.jpg';
     await rest('PUT', `/classes/users/${owner.uid}`, {

@@ -32,12 +32,16 @@ export async function startBenchServer(
 ): Promise<BenchServer> {
   const dataDir = makeTempDir('data');
   const masterKey = crypto.randomBytes(16).toString('hex');
+  const databasePassword = crypto.randomBytes(16).toString('hex');
   const pgPort = await freePort();
   let server: ServerProcess;
   try {
     server = await startServerProcess({
       ZUB_DATA_DIR: dataDir,
       PARSE_MASTER_KEY: masterKey,
+      DATABASE_PASSWORD: databasePassword,
+      // Capacity, not the ceiling per addressee.
+      RECIPIENT_SEND_LIMIT: '100000000',
       ZUB_SKIP_WEB_BUILD: '1',
       EMBEDDED_PG_PORT: String(pgPort),
       ...(options.webDir ? { ZUB_WEB_DIR: options.webDir } : {}),
@@ -47,8 +51,7 @@ export async function startBenchServer(
     removeTempDir(dataDir);
     throw error;
   }
-  // The embedded cluster's password is the master key (backend/src/server.ts).
-  const databaseUrl = `postgres://postgres:${masterKey}@127.0.0.1:${pgPort}/zub`;
+  const databaseUrl = `postgres://postgres:${databasePassword}@127.0.0.1:${pgPort}/zub`;
   return {
     url: server.url,
     masterKey,

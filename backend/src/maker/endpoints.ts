@@ -14,13 +14,15 @@ import type { ServerConfig } from '../config';
 import { newObjectId } from '../ids';
 import { SESSION_HEADER, sessionUid } from './session';
 import { ensureMakerTables, hasRecentVisit, takeTokens, type RateLimit } from './store';
-import { claimUsername, MAX_USERNAME_LENGTH } from './usernames';
+import { claimUsername, usedByAnother, usernameProblem, type UsernameRules } from './usernames';
+import { addressLimiter } from '../abuseLimits';
+import { DELETED_HOLDER } from '../accountDeletion';
 import { deviceKey } from '../visitor/device';
 import { clientAddress, publicSite, senderHash } from '../visitor/sender';
 
 type ParseGlobal = typeof import('parse/node');
 
-export type MakerDeps = { Parse: ParseGlobal; pool: Pool; config: ServerConfig };
+export type MakerDeps = { Parse: ParseGlobal; pool: Pool; config: ServerConfig; rules: UsernameRules };
 
 const DAY_MS = 86_400_000;
 /** Love messages for one account: a few a day, whatever the app asks for. */
@@ -35,8 +37,6 @@ const DEFAULT_PROMPT =
   BUILTIN_TRANSLATIONS['PROMPTS.SEND_ME_ANONYMOUS_MESSAGES'] ?? 'send me anonymous messages!';
 const MAX_DEVICE_MODEL_LENGTH = 100;
 const MAX_UID_LENGTH = 64;
-// Allowance for the longest usernames the app makes itself (a handle and five digits).
-const MAX_LINKED_USERNAME_LENGTH = MAX_USERNAME_LENGTH + 40;
 
 class HttpError extends Error {
   constructor(
@@ -64,10 +64,30 @@ function text(value: unknown, name: string, maxLength: number): string {
   return value.trim();
 }
 
+/**
+ * Claims made before these rules: a claim kept from a deleted account is marked as such, and a
+ * claim gets its look-alike form (`usernameSkeleton`, in SQL).
+ */
+async function upgradeClaims(pool: Pool): Promise<void> {
+  await pool.query(
+    `UPDATE usernames SET uid = $1 || uid
+      WHERE NOT starts_with(uid, $1) AND NOT EXISTS (SELECT 1 FROM "_User" u WHERE u."objectId" = usernames.uid)`,
+    [DELETED_HOLDER],
+  );
+  await pool.query(
+    `UPDATE usernames SET skeleton = translate(
+       replace(replace(regexp_replace(lower("objectId"), '[._-]', '', 'g'), 'rn', 'm'), 'vv', 'w'),
+       '01i|58', 'olllsb')
+      WHERE skeleton IS NULL`,
+  );
+}
+
 export async function mountMakerEndpoints(app: Express, deps: MakerDeps): Promise<void> {
-  const { Parse, pool, config } = deps;
+  const { Parse, pool, config, rules } = deps;
+  const limiter = addressLimiter(pool, config);
   const options = { useMasterKey: true };
   await ensureMakerTables(pool);
+  await upgradeClaims(pool);
 
   /** The account behind the request's session, which must be `uid`. */
   async function callerMustBe(req: express.Request, uid: string): Promise<void> {
@@ -115,11 +135,19 @@ export async function mountMakerEndpoints(app: Express, deps: MakerDeps): Promis
   const linkUsername: RequestHandler = async (req, res) => {
     const uid = text(jsonObject(req.body).uid, 'uid', MAX_UID_LENGTH);
     await callerMustBe(req, uid);
-    const username = (await userDoc(uid)).get('username');
-    if (typeof username !== 'string' || username === '' || username.length > MAX_LINKED_USERNAME_LENGTH) {
+    const doc = await userDoc(uid);
+    const username = doc.get('username');
+    if (typeof username !== 'string' || username === '')
       fail(422, 'The user document has no username to link.');
+    const problem = usernameProblem(username, rules);
+    if (problem) fail(422, problem);
+    if (!(await limiter('claim', clientAddress(req)))) fail(429, 'Too many usernames from this address.');
+    if (
+      (await usedByAnother(Parse, username, uid, doc.createdAt)) ||
+      !(await claimUsername(Parse, username, uid))
+    ) {
+      fail(409, 'This username belongs to another account.');
     }
-    if (!(await claimUsername(Parse, username, uid))) fail(409, 'This username belongs to another account.');
     res.json({ username, linked: true });
   };
 

@@ -1,13 +1,19 @@
 /** The callable functions the app runs with its own session: `generateUsername` and `updateHint`. */
+import type { AddressLimiter } from '../abuseLimits';
 import { hintsFor } from './hints';
 import { generateUsername, UsernameTakenError, type UsernameRules } from './usernames';
+import { addressKey } from '../visitor/sender';
 
 type ParseGlobal = typeof import('parse/node');
 
 const MAX_HANDLE_LENGTH = 100;
 const MAX_ID_LENGTH = 64;
 
-export function registerMakerFunctions(Parse: ParseGlobal, rules: UsernameRules): void {
+export function registerMakerFunctions(
+  Parse: ParseGlobal,
+  rules: UsernameRules,
+  limiter: AddressLimiter,
+): void {
   const invalid = (message: string) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
   const signedIn = (request: Parse.Cloud.FunctionRequest): string => {
     const uid = request.user?.id;
@@ -20,6 +26,10 @@ export function registerMakerFunctions(Parse: ParseGlobal, rules: UsernameRules)
     const handle = (request.params as Record<string, unknown>).username;
     if (typeof handle !== 'string' || handle.trim() === '' || handle.length > MAX_HANDLE_LENGTH) {
       throw invalid(`"username" must be a text of 1 to ${MAX_HANDLE_LENGTH} characters.`);
+    }
+    const ip = (request as { ip?: string }).ip;
+    if (!(await limiter('claim', ip && addressKey(ip)))) {
+      throw new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, 'Too many usernames from this address.');
     }
     try {
       return { username: await generateUsername(Parse, handle.trim(), uid, rules) };

@@ -31,6 +31,14 @@ export const TEXTS = {
 /** The form field that says the visitor saw the nudge and sends the message as it stands. */
 export const CONFIRM_FIELD = 'confirmed';
 
+// Embeddings, overrides and isolates; the plain direction marks that right-to-left writing needs stay.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** The text without direction overrides, which could make it read other than it is written. */
+export function stripBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
+
 export type PageLook = {
   username: string;
   prompt: string;
@@ -75,19 +83,21 @@ button,.again{display:block;width:100%;margin-top:1rem;padding:1rem;border:0;bor
 function htmlDocument(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="robots" content="noindex"><title>${escapeHtml(title)}</title><style>${STYLE}</style></head>
+<meta name="robots" content="noindex"><title>${escapeHtml(stripBidiControls(title))}</title><style>${STYLE}</style></head>
 <body><main>${body}</main></body></html>`;
 }
 
 function header(look: PageLook): string {
   const gradient = `linear-gradient(135deg, ${cssColour(look.topColor, '#FF8D10')}, ${cssColour(look.bottomColor, '#EC1187')})`;
-  const initial = escapeHtml(Array.from(look.username)[0]?.toUpperCase() ?? '?');
+  const username = stripBidiControls(look.username);
+  const prompt = stripBidiControls(look.prompt);
+  const initial = escapeHtml(Array.from(username)[0]?.toUpperCase() ?? '?');
   const picture = look.picturePath
     ? `<img class="avatar" src="${escapeHtml(look.picturePath)}" alt="">`
     : `<div class="avatar initial" aria-hidden="true">${initial}</div>`;
   const logo = look.logoUrl ? `<img class="logo" src="${escapeHtml(look.logoUrl)}" alt="">` : '';
   return `<header class="top" style="background:${gradient}">${picture}
-<p class="handle">@${escapeHtml(look.username)}</p><h1>${escapeHtml(look.prompt)}</h1>${logo}</header>`;
+<p class="handle">@${escapeHtml(username)}</p><h1>${escapeHtml(prompt)}</h1>${logo}</header>`;
 }
 
 export function questionPage(
@@ -102,7 +112,7 @@ export function questionPage(
     `@${look.username} · ${look.prompt}`,
     `${header(look)}
 <form method="post">
-<textarea name="text" maxlength="${MAX_QUESTION_LENGTH}" required placeholder="${escapeHtml(TEXTS.placeholder)}" aria-label="${escapeHtml(look.prompt)}">${escapeHtml(form.text ?? '')}</textarea>
+<textarea name="text" maxlength="${MAX_QUESTION_LENGTH}" required placeholder="${escapeHtml(TEXTS.placeholder)}" aria-label="${escapeHtml(stripBidiControls(look.prompt))}">${escapeHtml(form.text ?? '')}</textarea>
 ${referrer}${error}<button type="submit">${escapeHtml(TEXTS.send)}</button>
 </form>
 <p class="note">${escapeHtml(TEXTS.anonymous)}</p>`,

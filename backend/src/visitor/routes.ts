@@ -27,10 +27,11 @@ import {
   nudgePage,
   questionPage,
   sentPage,
+  stripBidiControls,
   TEXTS,
   type PageLook,
 } from './page';
-import { clientAddress, deviceIdOf, publicSite, senderHash } from './sender';
+import { clientAddress, deviceIdOf, deviceOf, publicSite, senderHash, senderPseudonym } from './sender';
 import {
   findLinkTarget,
   insertQuestion,
@@ -40,6 +41,7 @@ import {
   type LinkOwner,
 } from './store';
 import { recordVisit, type Bucket, type RateLimit } from '../maker/store';
+import { linkPagePolicy } from '../securityHeaders';
 
 type ParseGlobal = typeof import('parse/node');
 
@@ -50,6 +52,8 @@ export type VisitorDeps = {
   reservedPaths: readonly string[];
   /** The word lists of the data folder unless given. */
   messageFilter?: MessageFilter;
+  /** Told of each stored question; must return at once (the visitor's answer does not wait). */
+  questionStored?: (question: Record<string, unknown>) => void;
 };
 
 type Target = {
@@ -74,6 +78,17 @@ export const SEND_LIMITS: readonly RateLimit[] = [
   { burst: 100, refillMs: DAY_MS },
 ];
 
+/**
+ * One addressee, from all senders together, `perHour` an hour and ten times that a day: a flood
+ * from many addresses (or many /64s) stops here while a popular link's real traffic fits.
+ */
+export function recipientLimits(perHour: number): readonly RateLimit[] {
+  return [
+    { burst: perHour, refillMs: 60 * MINUTE_MS },
+    { burst: perHour * 10, refillMs: DAY_MS },
+  ];
+}
+
 function isPathSegment(value: string | undefined): value is string {
   return (
     typeof value === 'string' &&
@@ -83,18 +98,33 @@ function isPathSegment(value: string | undefined): value is string {
   );
 }
 
-/** A same-origin path of the user's own stored picture, or nothing: the page never makes a visitor's browser call another host. */
-function picturePath(url: unknown, appId: string, uid: string): string | undefined {
+/** Whether `url` is the user's own stored picture, and its version when it names one. */
+function storedPicture(url: unknown, appId: string, uid: string): { version: string } | undefined {
   if (typeof url !== 'string') return undefined;
   try {
     const parsed = new URL(url);
     const expected = `/parse/files/${encodeURIComponent(appId)}/images_${uid}.jpg`;
     if (parsed.pathname !== expected) return undefined;
-    return /^\?v=\d+$/.test(parsed.search) ? `${expected}${parsed.search}` : expected;
+    return { version: /^\?v=\d+$/.test(parsed.search) ? parsed.search : '' };
   } catch {
     return undefined;
   }
 }
+
+/**
+ * A same-origin path of the user's picture, by username: the page never makes a visitor's browser
+ * call another host, and never shows the account's id (the stored file's name).
+ */
+function picturePath(url: unknown, appId: string, uid: string, username: string): string | undefined {
+  const stored = storedPicture(url, appId, uid);
+  return stored ? `${PICTURE_PATH}/${encodeURIComponent(username)}${stored.version}` : undefined;
+}
+
+const PICTURE_PATH = '/p/picture';
+
+type FilesConfig = {
+  filesController: { getFileData: (config: unknown, name: string) => Promise<Buffer> };
+};
 
 function httpUrl(value: unknown): URL | undefined {
   if (typeof value !== 'string') return undefined;
@@ -106,13 +136,19 @@ function httpUrl(value: unknown): URL | undefined {
   }
 }
 
-/** Control characters would corrupt the stored text (Postgres refuses NUL); new lines and tabs stay. */
+/**
+ * Control characters would corrupt the stored text (Postgres refuses NUL); new lines and tabs stay.
+ * Direction overrides go too: they make a shown text read other than it is written.
+ */
 function cleanQuestion(text: string): string {
-  return text
-    .replace(/\r\n?/g, '\n')
-    .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
-    .trim();
+  const cleaned = stripBidiControls(
+    text.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, ''),
+  ).trim();
+  // A message of only invisible characters shows as an empty bubble: it is no message.
+  return INVISIBLE.test(cleaned) ? '' : cleaned;
 }
+
+const INVISIBLE = /^[\s\u200b-\u200f\u061c\u2060\ufeff\u180e\u3164\u115f\u1160\uffa0\u034f]*$/;
 
 export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
   const { Parse, pool, config } = deps;
@@ -144,7 +180,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
       prompt: DEFAULT_PROMPT,
       topColor: ORANGE_GRADIENT[0],
       bottomColor: ORANGE_GRADIENT[1],
-      picturePath: picturePath(user.profilePicUrl, config.appId, user.uid),
+      picturePath: picturePath(user.profilePicUrl, config.appId, user.uid, username),
     };
     if (game) {
       look.prompt =
@@ -160,26 +196,34 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
   }
 
   function answer(res: Response, status: number, html: string, look?: PageLook): void {
-    const logoOrigin = look?.logoUrl ? ` ${new URL(look.logoUrl).origin}` : '';
+    const logoOrigin = look?.logoUrl ? new URL(look.logoUrl).origin : undefined;
+    // The other security headers come with every answer; the page's policy names its logo's host.
     res
       .status(status)
       .set({
         'Content-Type': 'text/html; charset=utf-8',
         'Cache-Control': 'no-store',
-        'Referrer-Policy': 'same-origin',
-        'X-Content-Type-Options': 'nosniff',
-        'Content-Security-Policy': `default-src 'none'; img-src 'self'${logoOrigin}; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'`,
+        'Content-Security-Policy': linkPagePolicy(logoOrigin),
       })
       .send(html);
   }
 
   /**
    * A blocked device, or a new cookie at the address a blocked device wrote from: dropping the
-   * cookie is all it takes to get a new device id, so the block also holds the address.
+   * cookie is all it takes to get a new device id, so the block also holds the address. A device
+   * that had its cookie before is judged by its own id alone: others share the address (a home,
+   * a carrier's NAT) and did nothing. Blocks name the pseudonym the addressee saw, or for older
+   * questions the device id itself.
    */
-  async function isBlocked(user: LinkOwner, deviceId: string, senderKey: string): Promise<boolean> {
+  async function isBlocked(
+    user: LinkOwner,
+    device: { id: string; fresh: boolean },
+    pseudonym: string,
+    senderKey: string,
+  ): Promise<boolean> {
     if (user.blocks.length === 0) return false;
-    if (user.blocks.includes(deviceId)) return true;
+    if (user.blocks.includes(pseudonym) || user.blocks.includes(device.id)) return true;
+    if (!device.fresh) return false;
     return wroteFromBlockedDevice(pool, user.uid, senderKey, user.blocks);
   }
 
@@ -235,12 +279,17 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     const address = clientAddress(req);
     // Only a question that may be sent spends the sender's tokens; they are taken in the same
     // round trip that looks the address up.
-    const deviceId = problem ? undefined : deviceIdOf(req, res, config.senderHashKey);
+    const device = problem ? undefined : deviceOf(req, res, config.senderHashKey);
+    const deviceId = device?.id;
     const rateKey = senderHash(config.senderHashKey, 'rate', address);
-    const buckets = SEND_LIMITS.flatMap((limit) => [
-      { key: `send:address:${rateKey}`, limit },
-      { key: `send:device:${deviceId}`, limit },
-    ]);
+    const recipient = String((req.params as { username?: string }).username ?? '').toLowerCase();
+    const buckets = [
+      ...SEND_LIMITS.flatMap((limit) => [
+        { key: `send:address:${rateKey}`, limit },
+        { key: `send:device:${deviceId}`, limit },
+      ]),
+      ...recipientLimits(config.recipientSendLimit).map((limit) => ({ key: `send:to:${recipient}`, limit })),
+    ];
     const { found, granted: allowed } = await target(req, deviceId ? buckets : undefined);
     if (!found) {
       // A new visitor's cookie belongs to a page that exists.
@@ -254,7 +303,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     const again = (status: number, error: string, text?: string) =>
       answer(res, status, questionPage(look, { referrer, text, error }), look);
 
-    if (problem || !text || !deviceId) {
+    if (problem || !text || !device || !deviceId) {
       again(400, problem ?? TEXTS.unreadable, problem === TEXTS.tooLong ? text : undefined);
       return;
     }
@@ -264,7 +313,8 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     }
     const uid = user.uid;
     const senderKey = senderHash(config.senderHashKey, 'question', address, uid);
-    if (await isBlocked(user, deviceId, senderKey)) {
+    const pseudonym = senderPseudonym(config.senderHashKey, deviceId, uid);
+    if (await isBlocked(user, device, pseudonym, senderKey)) {
       // Refused without saying why: a blocked sender learns nothing to work around.
       again(403, TEXTS.notSent);
       return;
@@ -292,6 +342,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
         timestamp: Date.now(),
         senderKey,
         deviceId,
+        pseudonym,
         referrer,
         isFiltered,
         helpLine,
@@ -300,6 +351,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
       { hint_device: facts.device, hint_software: facts.software, ...coarseLocation(req) },
     );
     await announce(question);
+    deps.questionStored?.(question);
     await rememberSnapchatVisit(req, referrer);
     const againPath = referrer ? `${found.path}?r=${encodeURIComponent(referrer)}` : found.path;
     answer(res, 201, sentPage(look, againPath), look);
@@ -337,7 +389,28 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     answer(res, status, messagePage(TEXTS.notSent, body));
   };
 
+  const picture: RequestHandler = async (req, res) => {
+    const { username } = req.params as { username: string };
+    const { owner } = isPathSegment(username) ? await findLinkTarget(pool, username, undefined) : {};
+    if (!owner || !storedPicture(owner.profilePicUrl, config.appId, owner.uid)) {
+      res.status(404).type('text').send('Not found');
+      return;
+    }
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const Config = require('parse-server/lib/Config') as { get: (appId: string) => FilesConfig };
+    const files = Config.get(config.appId);
+    const data = await files.filesController
+      .getFileData(files, `images_${owner.uid}.jpg`)
+      .catch(() => undefined);
+    if (!data) {
+      res.status(404).type('text').send('Not found');
+      return;
+    }
+    res.set({ 'Content-Type': 'image/jpeg', 'Cache-Control': 'public, max-age=300' }).send(data);
+  };
+
   const site = publicSite();
+  site.get(`${PICTURE_PATH}/:username`, caught(picture));
   const paths = ['/:username', '/:username/:slug'];
   const form = express.urlencoded({ extended: false, limit: '16kb', parameterLimit: 10 });
   site.get(paths, onlyLinks, caught(show));

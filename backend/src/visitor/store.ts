@@ -6,6 +6,7 @@
  */
 import type { Pool } from 'pg';
 
+import { DELETED_HOLDER } from '../accountDeletion';
 import type { ObservedHints } from '../maker/hints';
 import { cleanupNowAndThen, TAKE_TOKENS_CALL, tokenParams, type Bucket } from '../maker/store';
 
@@ -107,6 +108,7 @@ export async function findLinkTarget(
     users: UserRow[];
     linked_game: GameRow | null;
     granted: boolean | null;
+    holder_deleted: boolean;
   }>({
     // Named: each connection plans it once, not on every send.
     name: 'zub-link-target',
@@ -126,14 +128,25 @@ export async function findLinkTarget(
      SELECT (SELECT coalesce(json_agg(n ORDER BY n.holds_claim IS TRUE DESC, n."createdAt" ASC), '[]')
                FROM named n) AS users,
             (SELECT row_to_json(g) FROM listed g) AS linked_game,
+            EXISTS (SELECT 1 FROM claim WHERE starts_with(uid, $10)) AS holder_deleted,
             CASE WHEN $1::text[] IS NULL THEN NULL ELSE ${TAKE_TOKENS_CALL} END AS granted`,
-    values: [...(tokens ?? [null, null, null, null]), key, names, NAMED_USERS_READ, domain, slug],
+    values: [
+      ...(tokens ?? [null, null, null, null]),
+      key,
+      names,
+      NAMED_USERS_READ,
+      domain,
+      slug,
+      DELETED_HOLDER,
+    ],
   });
   if (tokens) void cleanupNowAndThen(pool, now);
-  const { users, linked_game: linkedGame, granted } = rows[0];
+  const { users, linked_game: linkedGame, granted, holder_deleted: holderDeleted } = rows[0];
   const found = { game: toGame(linkedGame), granted: granted ?? undefined };
   const holder = users.find((row) => row.holds_claim === true);
   if (holder && (holder.username ?? '').toLowerCase() === key) return { ...found, owner: toOwner(holder) };
+  // The name of a deleted account leads nowhere, whoever else writes it in a user document.
+  if (holderDeleted) return found;
   for (const name of names) {
     // Oldest first; the first name's users fill the page before a second name is needed.
     const user = users.find((row) => row.username === name);
@@ -165,7 +178,10 @@ export type NewQuestion = {
   timestamp: number;
   /** Keyed hash of the sender's address, per addressee. */
   senderKey: string;
+  /** The browser's device id, kept only in the hint record (which no client reads). */
   deviceId: string;
+  /** The sender as this addressee sees it, in the question's `device_id`. */
+  pseudonym: string;
   referrer?: string;
   /** Caught by the filter and sent anyway. */
   isFiltered: boolean;
@@ -203,7 +219,7 @@ export async function insertQuestion(
      INSERT INTO questions ("objectId", "createdAt", "updatedAt", uid, text, prompt, game, "timestamp",
                             is_open, is_gold, is_filtered, help_line, x_forwarded_for, device_id, referrer,
                             _rperm, _wperm)
-     VALUES ($1, $2, $2, $3, $13, $14, $15, $5, false, false, $18, $19, $16, $4, $17,
+     VALUES ($1, $2, $2, $3, $13, $14, $15, $5, false, false, $18, $19, $16, $22, $17,
              ARRAY[$3::text], ARRAY[$3::text])`,
     values: [
       q.id,
@@ -227,6 +243,7 @@ export async function insertQuestion(
       q.helpLine ?? null,
       q.held ? JSON.stringify(q.held.categories) : null,
       q.held?.region ?? null,
+      q.pseudonym,
     ],
   });
   return {
@@ -245,7 +262,7 @@ export async function insertQuestion(
     is_filtered: q.isFiltered,
     ...(q.helpLine ? { help_line: q.helpLine } : {}),
     x_forwarded_for: q.senderKey,
-    device_id: q.deviceId,
+    device_id: q.pseudonym,
     ...(q.referrer ? { referrer: q.referrer } : {}),
   };
 }

@@ -1,7 +1,8 @@
-import * as Linking from 'expo-linking';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { W_WIDTH } from '@/components/metrics';
+
+import { turnOnNotifications } from './turnOnNotifications';
 
 const TITLE = 'Turn on Notifications 🔔';
 const DESCRIPTION = 'Get notified when you get new messages';
@@ -14,8 +15,8 @@ export type NotificationsBannerProps = {
 
 export function NotificationsBanner({ refetch }: NotificationsBannerProps) {
   const openSettings = () => {
-    Linking.openSettings().then(refetch, (error: unknown) =>
-      console.warn('The app settings page could not be opened:', error),
+    turnOnNotifications().then(refetch, (error: unknown) =>
+      console.warn('Notifications could not be turned on:', error),
     );
   };
   return (
@@ -24,7 +25,7 @@ export function NotificationsBanner({ refetch }: NotificationsBannerProps) {
         <Text style={styles.title}>{TITLE}</Text>
         <Text style={styles.description}>{DESCRIPTION}</Text>
       </View>
-      {/* Always drawn off: moving it only leads to the system settings. */}
+      {/* Always drawn off: moving it leads to the system's settings or question. */}
       <Switch
         accessibilityLabel={TITLE}
         value={false}

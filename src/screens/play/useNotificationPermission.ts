@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { checkNotificationPermission, requestNotificationPermission } from '@/platform/permissions';
 import { LocalStore } from '@/services/LocalStore';
+import { setMessagingToken } from '@/services/notifications/setMessagingToken';
 
 export const { CHECKED_NOTIFICATIONS_PERMISSION } = LocalStore;
 
@@ -16,6 +17,8 @@ export async function requestNotificationPermissionOnce(): Promise<void> {
   // Whatever the user answers counts; a request that fails before asking does not, and the next start asks again.
   await requestNotificationPermission();
   await LocalStore.storeValue(CHECKED_NOTIFICATIONS_PERMISSION, 'true');
+  // A browser has a token only once allowed: the one written at the home screen's show was none.
+  if (await checkNotificationPermission()) await setMessagingToken();
 }
 
 export function useNotificationPermission(): void {

@@ -22,6 +22,8 @@ export type UserDoc = {
   /** The game active at the last link copy. */
   game?: string;
   fcm_token?: string;
+  /** The device's IANA time zone, written with the token: reminders come at the user's own hours. */
+  time_zone?: string;
   /** Device ids of blocked senders, without duplicates. */
   blocks?: string[];
   /** Absent counts as false. */

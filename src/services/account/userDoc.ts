@@ -44,8 +44,8 @@ export function updateUser(fields: Partial<Record<keyof UserDoc, unknown>>): voi
   );
 }
 
-export function setFcmToken(token: string): void {
-  updateUser({ fcm_token: token });
+export function setFcmToken(token: string, timeZone?: string): void {
+  updateUser(timeZone ? { fcm_token: token, time_zone: timeZone } : { fcm_token: token });
 }
 
 export function setProfilePicUrl(url: string): void {

@@ -368,8 +368,16 @@ const REENGAGEMENT = {
   'REENGAGEMENT.SUBTEXT.SUNDAY18': 'Tap to share your link',
 };
 
+// Notifications the backend sends; the lock screen shows these and never a message's words.
+const PUSH_TEXTS = {
+  'PUSH.NEW_MESSAGE': 'You got a new message 💌',
+  'PUSH.NEW_MESSAGES': 'You got {{count}} new messages 💌',
+  'PUSH.NEW_MESSAGE.SUBTEXT': 'Tap to read it in your inbox',
+};
+
 export const BUILTIN_TRANSLATIONS: Record<string, string> = Object.freeze({
   ...FAKE_QUESTIONS,
   ...SCREEN_TEXTS,
   ...REENGAGEMENT,
+  ...PUSH_TEXTS,
 });

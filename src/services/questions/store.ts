@@ -2,7 +2,6 @@ import {
   currentUid,
   doc,
   getDocs,
-  onDoc,
   onQuery,
   updateDoc,
   type BackendRequestError,
@@ -98,7 +97,20 @@ export function watchQuestion(
   onNext: (question: QuestionDoc | undefined) => void,
   onError: (error: BackendRequestError) => void,
 ): Unsubscribe {
-  return onDoc<QuestionFields>(getQuestion(questionId), (snapshot) => onNext(toQuestion(snapshot)), onError);
+  // Reads of questions always name their owner: the server refuses any that does not.
+  const uid = currentUid();
+  return onQuery<QuestionFields>(
+    {
+      collection: QUESTIONS_COLLECTION,
+      where: [
+        ['uid', uid ?? ''],
+        ['objectId', questionId],
+      ],
+      limit: 1,
+    },
+    (snapshots) => onNext(snapshots[0] ? toQuestion(snapshots[0]) : undefined),
+    onError,
+  );
 }
 
 export function setQuestionRead(questionId: string): Promise<void> {

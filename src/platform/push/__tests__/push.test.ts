@@ -61,12 +61,63 @@ describe('push (phone)', () => {
 });
 
 describe('push (web)', () => {
-  it('has no token and says so, and never reports an opening', async () => {
-    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+  const g = globalThis as Record<string, unknown>;
+  const saved = { window: g.window, navigator: g.navigator, Notification: g.Notification };
+  let listeners: ((event: { data: unknown }) => void)[] = [];
+
+  beforeEach(() => {
+    listeners = [];
+    const serviceWorker = {
+      addEventListener: (_: string, listener: (event: { data: unknown }) => void) => listeners.push(listener),
+      removeEventListener: (_: string, listener: (event: { data: unknown }) => void) =>
+        (listeners = listeners.filter((l) => l !== listener)),
+    };
+    Object.defineProperty(globalThis, 'navigator', { value: { serviceWorker }, configurable: true });
+    g.Notification = { permission: 'default' };
+    g.window = {
+      PushManager: {},
+      Notification: g.Notification,
+      location: {
+        href: 'https://zub.test/?opened=' + encodeURIComponent('{"id":"n1","data":{"target":"inbox"}}'),
+      },
+      history: { state: null, replaceState: jest.fn() },
+    };
+  });
+
+  afterAll(() => {
+    Object.defineProperty(globalThis, 'navigator', { value: saved.navigator, configurable: true });
+    g.window = saved.window;
+    g.Notification = saved.Notification;
+  });
+
+  it('has no token while the browser has not allowed notifications, and never asks', async () => {
     await expect(webPush.getDevicePushToken()).resolves.toBeUndefined();
-    expect(info).toHaveBeenCalledWith(expect.stringContaining('not available on the web'));
-    await expect(webPush.getLaunchNotification()).resolves.toBeUndefined();
-    expect(() => webPush.addNotificationOpenedListener(() => {})()).not.toThrow();
     expect(mocked.getDevicePushTokenAsync).not.toHaveBeenCalled();
+  });
+
+  it('reads the notification a click opened the window for from its address, once, and clears the address', async () => {
+    await expect(webPush.getLaunchNotification()).resolves.toEqual({ id: 'n1', data: { target: 'inbox' } });
+    const history = (g.window as { history: { replaceState: jest.Mock } }).history;
+    expect(history.replaceState).toHaveBeenCalledWith(null, '', '/');
+  });
+
+  it('hears the clicks the service worker reports to an open window, and nothing else', () => {
+    const heard: push.OpenedNotification[] = [];
+    const unsubscribe = webPush.addNotificationOpenedListener((n) => heard.push(n));
+    listeners.forEach((l) => l({ data: { type: 'other', notification: { id: 'x', data: {} } } }));
+    listeners.forEach((l) =>
+      l({
+        data: { type: webPush.OPENED_MESSAGE, notification: { id: 'n2', data: { action: 'fake_question' } } },
+      }),
+    );
+    listeners.forEach((l) =>
+      l({ data: { type: webPush.OPENED_MESSAGE, notification: { id: 'n3', data: 'x' } } }),
+    );
+    expect(heard).toEqual([
+      { id: 'n2', data: { action: 'fake_question' } },
+      { id: 'n3', data: {} },
+    ]);
+    unsubscribe();
+    expect(listeners).toEqual([]);
   });
 });

@@ -1,12 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { checkNotificationPermission, requestNotificationPermission } from '@/platform/permissions';
+import { setMessagingToken } from '@/services/notifications/setMessagingToken';
 
 import {
   CHECKED_NOTIFICATIONS_PERMISSION,
   requestNotificationPermissionOnce,
 } from '../useNotificationPermission';
 
+jest.mock('@/services/notifications/setMessagingToken', () => ({ setMessagingToken: jest.fn() }));
 jest.mock('@/platform/permissions', () => ({
   checkNotificationPermission: jest.fn(),
   requestNotificationPermission: jest.fn(),
@@ -29,6 +31,15 @@ describe('requestNotificationPermissionOnce', () => {
     await requestNotificationPermissionOnce();
     expect(requestNotificationPermission).toHaveBeenCalledTimes(asks ? 1 : 0);
     expect(await AsyncStorage.getItem(CHECKED_NOTIFICATIONS_PERMISSION)).toBe(after);
+  });
+
+  it.each([
+    ['allows: the new token is written', true, 1],
+    ['refuses: no token to write', false, 0],
+  ])('when the user %s', async (_name, allows, writes) => {
+    jest.mocked(checkNotificationPermission).mockResolvedValueOnce(false).mockResolvedValueOnce(allows);
+    await requestNotificationPermissionOnce();
+    expect(setMessagingToken).toHaveBeenCalledTimes(writes);
   });
 
   it('asks only once over two starts, whatever the user answered', async () => {

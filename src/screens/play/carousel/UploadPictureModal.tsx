@@ -1,13 +1,9 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
+import { Backdrop } from '@/components/Backdrop';
 import { Button } from '@/components/Button';
 import { useCloseKey } from '@/components/useCloseKey';
 import { vibrateLight } from '@/platform/haptics';
@@ -19,10 +15,6 @@ import { pickProfilePicture } from './pickProfilePicture';
 export type UploadPictureModalProps = { modalRef: RefObject<BottomSheetModal | null> };
 
 const SNAP_POINTS = ['20%'];
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />;
-}
 
 /**
  * Picks, uploads and saves a new profile picture. A cancelled pick or a failed upload keeps the sheet

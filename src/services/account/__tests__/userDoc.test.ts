@@ -36,6 +36,11 @@ beforeEach(() => {
 describe('user document setters', () => {
   it.each<[string, () => void, Record<string, unknown>]>([
     ['setFcmToken', () => setFcmToken('tok'), { fcm_token: 'tok' }],
+    [
+      'setFcmToken with a time zone',
+      () => setFcmToken('tok', 'Europe/Berlin'),
+      { fcm_token: 'tok', time_zone: 'Europe/Berlin' },
+    ],
     ['setProfilePicUrl', () => setProfilePicUrl('http://p/1.jpg'), { profile_pic_url: 'http://p/1.jpg' }],
     ['setUserPrompt', () => setUserPrompt('ask me'), { prompt: 'ask me' }],
     ['addUserToBlockedList', () => addUserToBlockedList('d1'), { blocks: { arrayUnion: ['d1'] } }],

@@ -159,8 +159,8 @@ const wordsKey = (text: string) =>
     .toUpperCase();
 
 describe('BUILTIN_TRANSLATIONS', () => {
-  it('holds 331 texts', () => {
-    expect(keys).toHaveLength(331);
+  it('holds 334 texts', () => {
+    expect(keys).toHaveLength(334);
     expect(Object.values(BUILTIN_TRANSLATIONS).every((text) => typeof text === 'string')).toBe(true);
   });
 
@@ -182,6 +182,7 @@ describe('BUILTIN_TRANSLATIONS', () => {
     ['TWITTER.REPLY.', 5],
     ['SNAPCHAT.REPLY.', 2],
     ['LIST_INBOX.', 1],
+    ['PUSH.', 3],
   ])('has the group %s with %i keys', (prefix, count) => {
     expect(withPrefix(prefix)).toHaveLength(count);
   });
@@ -206,10 +207,11 @@ describe('BUILTIN_TRANSLATIONS', () => {
     expect(BUILTIN_TRANSLATIONS[key]).toBe(text);
   });
 
-  it('has no nesting in any text, and no placeholder but the count of a plural form', () => {
+  // The backend fills a notification's count; in what the app shows only a plural form's count.
+  it('has no nesting in any text, and no placeholder but the count of a plural form or a notification', () => {
     const misfits = Object.entries(BUILTIN_TRANSLATIONS).filter(([key, text]) => {
-      const isPlural = /_(zero|one|two|few|many|other)$/.test(key);
-      return /\$t\(/.test(text) || text.replace(isPlural ? /\{\{count\}\}/g : /$^/, '').includes('{{');
+      const countAllowed = /_(zero|one|two|few|many|other)$/.test(key) || key.startsWith('PUSH.');
+      return /\$t\(/.test(text) || text.replace(countAllowed ? /\{\{count\}\}/g : /$^/, '').includes('{{');
     });
     expect(misfits).toEqual([]);
   });

@@ -10,10 +10,14 @@ const getToken = getDevicePushToken as jest.Mock;
 beforeEach(() => jest.clearAllMocks());
 
 describe('setMessagingToken', () => {
-  it('writes the device token to the user document', async () => {
+  it("writes the device token to the user document, with the device's time zone", async () => {
     getToken.mockResolvedValue('fcm-token-1');
+    const zone = jest
+      .spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions')
+      .mockReturnValue({ timeZone: 'Asia/Kolkata' } as Intl.ResolvedDateTimeFormatOptions);
     await setMessagingToken();
-    expect(setFcmToken).toHaveBeenCalledWith('fcm-token-1');
+    expect(setFcmToken).toHaveBeenCalledWith('fcm-token-1', 'Asia/Kolkata');
+    zone.mockRestore();
   });
 
   it.each([

@@ -34,7 +34,8 @@ export function resetFake(): void {
 
 export function runQuery(docQuery: DocQuery): DocSnapshot[] {
   let rows = fake.rows.filter((row) =>
-    (docQuery.where ?? []).every(([field, value]) => row[field] === value),
+    // As in the store, a document's id is filtered on as "objectId".
+    (docQuery.where ?? []).every(([field, value]) => (field === 'objectId' ? row.id : row[field]) === value),
   );
   if (docQuery.orderBy) {
     const { field, direction } = docQuery.orderBy;
