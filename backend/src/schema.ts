@@ -3,6 +3,8 @@
  * them at every start, so a fresh database gets them and they live in code.
  */
 
+import { QUESTION_FIELD_TYPES } from '../../src/services/questions/questionFields';
+
 type FieldType = 'String' | 'Number' | 'Boolean' | 'Array' | 'Object' | 'Date';
 type Fields = Record<string, { type: FieldType }>;
 type Permission = Record<string, boolean>;
@@ -48,44 +50,7 @@ function permissions(p: Partial<ClassLevelPermissions>): ClassLevelPermissions {
 /** Question fields a client may change on its own questions; everything else is the server's. */
 export const CLIENT_QUESTION_FIELDS = ['is_open', 'is_replied', 'is_reported', 'report_reason'] as const;
 
-export const QUESTION_FIELDS = fields({
-  uid: 'String',
-  text: 'String',
-  prompt: 'String',
-  game: 'String',
-  timestamp: 'Number',
-  is_open: 'Boolean',
-  is_gold: 'Boolean',
-  is_replied: 'Boolean',
-  is_reported: 'Boolean',
-  report_reason: 'String',
-  is_personalized: 'Boolean',
-  x_forwarded_for: 'String',
-  referrer: 'String',
-  device_id: 'String',
-  voiceId: 'String',
-  voiceUrl: 'String',
-  voiceImageUrl: 'String',
-  voiceName: 'String',
-  hint_city: 'String',
-  hint_country: 'String',
-  hint_latitude: 'Number',
-  hint_longitude: 'Number',
-  hint_device: 'String',
-  hint_software: 'String',
-  hint_carrier: 'String',
-  hint_avatar: 'String',
-  hint_total_questions_count: 'Number',
-  hint_questions_count: 'Number',
-  hint_last_online: 'Number',
-  hint_friends_v2: 'Array',
-  hint_friends: 'Array',
-  hint_username_v2: 'String',
-  // The visitor sent it after the filter's nudge; hidden while the addressee's filter is on.
-  is_filtered: 'Boolean',
-  // Where to get help, on a question held as a threat or an urge to self-harm.
-  help_line: 'String',
-});
+export const QUESTION_FIELDS = fields(QUESTION_FIELD_TYPES);
 
 export const USER_FIELDS = fields({
   sign_up_platform: 'String',

@@ -3,30 +3,20 @@
  * can read) until the addressee asks for the hints. Nothing here is ever guessed: a value that was
  * not observed is not stored, and then the question never gets that hint.
  */
+import {
+  OBSERVED_HINT_FIELDS,
+  type ObservedHintField,
+  type StoredQuestionFields,
+} from '../../../src/services/questions/questionFields';
+
 type ParseGlobal = typeof import('parse/node');
 
 export const HINT_RECORDS = 'questionHints';
 
 /** The observed values, under the question fields they fill. */
-export type ObservedHints = {
-  hint_device?: string;
-  hint_software?: string;
-  hint_carrier?: string;
-  hint_city?: string;
-  hint_country?: string;
-  hint_latitude?: number;
-  hint_longitude?: number;
-};
+export type ObservedHints = Pick<StoredQuestionFields, ObservedHintField>;
 
-const OBSERVED_FIELDS = [
-  'hint_device',
-  'hint_software',
-  'hint_carrier',
-  'hint_city',
-  'hint_country',
-  'hint_latitude',
-  'hint_longitude',
-] as const;
+const OBSERVED_FIELDS = OBSERVED_HINT_FIELDS;
 
 const options = { useMasterKey: true };
 

@@ -6,6 +6,7 @@
  */
 import type { Pool } from 'pg';
 
+import { OBSERVED_HINT_FIELDS, type ObservedHintField } from '../../../src/services/questions/questionFields';
 import { DELETED_HOLDER } from '../accountDeletion';
 import type { ObservedHints } from '../maker/hints';
 import { cleanupNowAndThen, TAKE_TOKENS_CALL, tokenParams, type Bucket } from '../maker/store';
@@ -190,6 +191,30 @@ export type NewQuestion = {
   held?: { categories: string[]; region?: string };
 };
 
+// The observed hints follow the question's own values, one parameter each, in the shared list's order.
+const FIRST_HINT_PARAMETER = 16;
+const hintParameter = (field: ObservedHintField) =>
+  `$${FIRST_HINT_PARAMETER + OBSERVED_HINT_FIELDS.indexOf(field)}`;
+/** The hints the team's record of a held message keeps. */
+const HELD_HINT_FIELDS = ['hint_device', 'hint_software', 'hint_city', 'hint_country'] as const;
+
+const INSERT_QUESTION = `WITH hint AS (
+       INSERT INTO "questionHints" ("objectId", "createdAt", "updatedAt", uid, device_id, "timestamp",
+                                    ${OBSERVED_HINT_FIELDS.join(', ')})
+       VALUES ($1, $2, $2, $3, $4, $5, ${OBSERVED_HINT_FIELDS.map(hintParameter).join(', ')})),
+     held AS (
+       INSERT INTO "heldMessages" ("objectId", "createdAt", "updatedAt", "questionId", uid, text, prompt,
+                                   categories, "timestamp", x_forwarded_for, device_id, referrer, region,
+                                   ${HELD_HINT_FIELDS.join(', ')}, _rperm, _wperm)
+       SELECT $1, $2, $2, $1, $3, $6, $7, $13::jsonb, $5, $9, $4, $10, $14,
+              ${HELD_HINT_FIELDS.map(hintParameter).join(', ')}, '{}'::text[], '{}'::text[]
+        WHERE $13::jsonb IS NOT NULL)
+     INSERT INTO questions ("objectId", "createdAt", "updatedAt", uid, text, prompt, game, "timestamp",
+                            is_open, is_gold, is_filtered, help_line, x_forwarded_for, device_id, referrer,
+                            _rperm, _wperm)
+     VALUES ($1, $2, $2, $3, $6, $7, $8, $5, false, false, $11, $12, $9, $15, $10,
+             ARRAY[$3::text], ARRAY[$3::text])`;
+
 /**
  * Writes the question, its hint record and, for a held message, the team's record in one
  * statement, so there is never one without the others. Answers the question as the platform's
@@ -204,36 +229,13 @@ export async function insertQuestion(
   const q = question;
   await pool.query({
     name: 'zub-insert-question',
-    text: `WITH hint AS (
-       INSERT INTO "questionHints" ("objectId", "createdAt", "updatedAt", uid, device_id, "timestamp",
-                                    hint_device, hint_software, hint_carrier, hint_city, hint_country,
-                                    hint_latitude, hint_longitude)
-       VALUES ($1, $2, $2, $3, $4, $5, $6, $7, $8, $9, $10, $11, $12)),
-     held AS (
-       INSERT INTO "heldMessages" ("objectId", "createdAt", "updatedAt", "questionId", uid, text, prompt,
-                                   categories, "timestamp", x_forwarded_for, device_id, referrer, region,
-                                   hint_device, hint_software, hint_city, hint_country, _rperm, _wperm)
-       SELECT $1, $2, $2, $1, $3, $13, $14, $20::jsonb, $5, $16, $4, $17, $21, $6, $7, $9, $10,
-              '{}'::text[], '{}'::text[]
-        WHERE $20::jsonb IS NOT NULL)
-     INSERT INTO questions ("objectId", "createdAt", "updatedAt", uid, text, prompt, game, "timestamp",
-                            is_open, is_gold, is_filtered, help_line, x_forwarded_for, device_id, referrer,
-                            _rperm, _wperm)
-     VALUES ($1, $2, $2, $3, $13, $14, $15, $5, false, false, $18, $19, $16, $22, $17,
-             ARRAY[$3::text], ARRAY[$3::text])`,
+    text: INSERT_QUESTION,
     values: [
       q.id,
       now,
       q.uid,
       q.deviceId,
       q.timestamp,
-      observed.hint_device ?? null,
-      observed.hint_software ?? null,
-      observed.hint_carrier ?? null,
-      observed.hint_city ?? null,
-      observed.hint_country ?? null,
-      observed.hint_latitude ?? null,
-      observed.hint_longitude ?? null,
       q.text,
       q.prompt,
       q.game,
@@ -244,6 +246,7 @@ export async function insertQuestion(
       q.held ? JSON.stringify(q.held.categories) : null,
       q.held?.region ?? null,
       q.pseudonym,
+      ...OBSERVED_HINT_FIELDS.map((field) => observed[field] ?? null),
     ],
   });
   return {

@@ -1,53 +1,24 @@
 import { Settings } from '@/services/settings';
 
-import { DEFAULT_GAME_ID } from './questionFields';
+import { DEFAULT_GAME_ID, type StoredQuestionFields } from './questionFields';
 
 /** The reasons a question can be reported for. */
 export type ReportReason = 'bullying' | 'spam' | 'dont-like';
 
 export type SenderFriend = { imageUrl: string; username: string };
 
-/** The stored fields of a received question; the backend writes all but the four flags the app sets. */
-export type QuestionFields = {
+/**
+ * The stored fields of a received question (./questionFields.ts lists them); the backend writes all
+ * but the four flags the app sets.
+ */
+export type QuestionFields = Omit<
+  StoredQuestionFields,
+  'uid' | 'timestamp' | 'report_reason' | 'hint_friends_v2'
+> & {
   uid: string;
-  text?: string;
-  prompt?: string;
-  /** Missing means the default game. */
-  game?: string;
-  /** Milliseconds since the epoch; orders every list and is the paging cursor. */
   timestamp: number;
-  is_open?: boolean;
-  is_gold?: boolean;
-  is_replied?: boolean;
-  is_reported?: boolean;
   report_reason?: ReportReason | string;
-  is_personalized?: boolean;
-  /** Only tested for presence: without it the question is a love message. */
-  x_forwarded_for?: string;
-  referrer?: string;
-  device_id?: string;
-  voiceId?: string;
-  voiceUrl?: string;
-  voiceImageUrl?: string;
-  voiceName?: string;
-  hint_city?: string;
-  hint_country?: string;
-  hint_latitude?: number;
-  hint_longitude?: number;
-  hint_device?: string;
-  hint_software?: string;
-  hint_carrier?: string;
-  hint_avatar?: string;
-  hint_total_questions_count?: number;
-  hint_questions_count?: number;
-  hint_last_online?: number;
   hint_friends_v2?: SenderFriend[];
-  hint_friends?: unknown[];
-  hint_username_v2?: string;
-  /** Caught by the filter of mean messages; the server shows it only to a user who turned the filter off. */
-  is_filtered?: boolean;
-  /** Where to get help, on a message that read as a threat or an urge to self-harm. */
-  help_line?: string;
 };
 
 /** A question as the app hands it on: the document id, then the stored fields. */
