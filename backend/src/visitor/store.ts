@@ -17,6 +17,8 @@ export type LinkOwner = {
   username: string;
   prompt?: string;
   profilePicUrl?: string;
+  /** The app's language code, stored at sign-up: the page's language when the visitor's is not shipped. */
+  language?: string;
   blocks: string[];
 };
 
@@ -34,6 +36,7 @@ type UserRow = {
   username: string | null;
   prompt: string | null;
   profile_pic_url: string | null;
+  language: string | null;
   blocks: unknown;
   holds_claim: boolean | null;
 };
@@ -52,6 +55,7 @@ function toOwner(row: UserRow): LinkOwner {
     username: row.username ?? '',
     prompt: orUndefined(row.prompt),
     profilePicUrl: orUndefined(row.profile_pic_url),
+    language: orUndefined(row.language),
     blocks,
   };
 }
@@ -113,7 +117,7 @@ export async function findLinkTarget(
            OR ($9::text IS NOT NULL AND slug = $9 AND (active IS TRUE OR "voiceActive" IS TRUE))
         LIMIT 1),
      named AS (
-       SELECT "objectId", username, prompt, profile_pic_url, blocks, "createdAt",
+       SELECT "objectId", username, prompt, profile_pic_url, language, blocks, "createdAt",
               "objectId" = (SELECT uid FROM claim) AS holds_claim
          FROM users
         WHERE username = ANY($6::text[]) OR "objectId" = (SELECT uid FROM claim)
