@@ -1,10 +1,9 @@
 import * as Linking from 'expo-linking';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { W_WIDTH } from '@/components/metrics';
 
-const TITLE = 'Turn on Notifications 🔔';
-const DESCRIPTION = 'Get notified when you get new messages';
 const SWITCH_COLOUR = '#dcdddf';
 
 export type NotificationsBannerProps = {
@@ -13,6 +12,8 @@ export type NotificationsBannerProps = {
 };
 
 export function NotificationsBanner({ refetch }: NotificationsBannerProps) {
+  const { t } = useTranslation();
+  const title = t('HOME.INBOX_SCREEN.NOTIFICATIONS.TITLE');
   const openSettings = () => {
     Linking.openSettings().then(refetch, (error: unknown) =>
       console.warn('The app settings page could not be opened:', error),
@@ -21,12 +22,12 @@ export function NotificationsBanner({ refetch }: NotificationsBannerProps) {
   return (
     <View style={styles.card} testID="NotificationsBanner">
       <View style={styles.texts}>
-        <Text style={styles.title}>{TITLE}</Text>
-        <Text style={styles.description}>{DESCRIPTION}</Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{t('HOME.INBOX_SCREEN.NOTIFICATIONS.DESCRIPTION')}</Text>
       </View>
       {/* Always drawn off: moving it only leads to the system settings. */}
       <Switch
-        accessibilityLabel={TITLE}
+        accessibilityLabel={title}
         value={false}
         onValueChange={openSettings}
         trackColor={{ false: SWITCH_COLOUR, true: SWITCH_COLOUR }}

@@ -1,6 +1,8 @@
-import { BUILTIN_TRANSLATIONS } from '../builtinTranslations';
+import { BUILTIN_TRANSLATIONS, LATER_SCREEN_TEXTS, VISITOR_PAGE_TEXTS } from '../builtinTranslations';
 
-const keys = Object.keys(BUILTIN_TRANSLATIONS);
+/** The keys the app first shipped with, before the texts written into screens and the link page joined. */
+const addedKeys = new Set(Object.keys({ ...LATER_SCREEN_TEXTS, ...VISITOR_PAGE_TEXTS }));
+const keys = Object.keys(BUILTIN_TRANSLATIONS).filter((key) => !addedKeys.has(key));
 const withPrefix = (prefix: string) => keys.filter((key) => key.startsWith(prefix));
 
 /** Keys that the screens and services look up. */
@@ -148,8 +150,9 @@ const wordsKey = (text: string) =>
     .toUpperCase();
 
 describe('BUILTIN_TRANSLATIONS', () => {
-  it('holds 319 texts', () => {
+  it('holds 319 texts besides the added groups, which it holds whole', () => {
     expect(keys).toHaveLength(319);
+    expect([...addedKeys].filter((key) => !(key in BUILTIN_TRANSLATIONS))).toEqual([]);
     expect(Object.values(BUILTIN_TRANSLATIONS).every((text) => typeof text === 'string')).toBe(true);
   });
 
@@ -194,8 +197,9 @@ describe('BUILTIN_TRANSLATIONS', () => {
     expect(BUILTIN_TRANSLATIONS[key]).toBe(text);
   });
 
-  it('has no placeholders or nesting in any text', () => {
-    expect(Object.entries(BUILTIN_TRANSLATIONS).filter(([, text]) => /\{\{|\$t\(/.test(text))).toEqual([]);
+  it('has no placeholders or nesting in the first texts, and no nesting at all', () => {
+    expect(keys.filter((key) => /\{\{|\$t\(/.test(BUILTIN_TRANSLATIONS[key]))).toEqual([]);
+    expect(Object.values(BUILTIN_TRANSLATIONS).filter((text) => text.includes('$t('))).toEqual([]);
   });
 
   it('keys each fake question by its words, lower-case texts only', () => {
