@@ -58,16 +58,17 @@ describe('textFor', () => {
   it('reads a key a language file lacks in English, and so does the served file', () => {
     const realRead = fs.readFileSync;
     jest.isolateModules(() => {
-      const spy = jest.spyOn(fs, 'readFileSync').mockImplementation(((
-        file: fs.PathOrFileDescriptor,
-        ...rest: []
-      ) => {
-        const text = realRead(file, ...rest) as unknown as string;
+      // The Portuguese file as if it had not caught up with a key the table gained.
+      const read = (file: fs.PathOrFileDescriptor, encoding: BufferEncoding): string => {
+        const text = realRead(file, encoding);
         if (!String(file).endsWith('pt.json')) return text;
         const map = JSON.parse(text);
         delete map['GENERAL.YES'];
         return JSON.stringify(map);
-      }) as typeof fs.readFileSync);
+      };
+      const spy = jest
+        .spyOn(fs, 'readFileSync')
+        .mockImplementation(read as unknown as typeof fs.readFileSync);
       const fresh = load();
       expect(fresh.textFor('pt', 'GENERAL.YES')).toBe('Yes');
       expect(fresh.textFor('pt', 'GENERAL.NO')).toBe('Não');
