@@ -1,19 +1,9 @@
 /**
- * The date library's wording ("3 hours ago", "il y a 3 heures") for the app's language. Each
- * language's wording is its own small script, fetched only for that language, so the first screen's
- * script carries English alone.
+ * The date library's wording ("3 hours ago", "il y a 3 heures") for the app's language. On the web
+ * each language's wording is its own small script, fetched only for that language, so the first
+ * screen's script carries English alone (see ./dateLocaleLoaders).
  */
-const LOADERS: Readonly<Record<string, () => Promise<unknown>>> = {
-  de: () => import('dayjs/locale/de'),
-  es: () => import('dayjs/locale/es'),
-  es_LA: () => import('dayjs/locale/es'),
-  fr: () => import('dayjs/locale/fr'),
-  fr_CA: () => import('dayjs/locale/fr-ca'),
-  it: () => import('dayjs/locale/it'),
-  pt: () => import('dayjs/locale/pt-br'),
-  pt_BR: () => import('dayjs/locale/pt-br'),
-  tr: () => import('dayjs/locale/tr'),
-};
+import { DATE_LOCALE_LOADERS as LOADERS } from './dateLocaleLoaders';
 
 /** The date library's name of each language above. */
 const NAMES: Readonly<Record<string, string>> = {
@@ -40,6 +30,9 @@ export async function loadDateLocale(language: string): Promise<void> {
   const load = Object.prototype.hasOwnProperty.call(LOADERS, language) ? LOADERS[language] : undefined;
   if (!load) return;
   try {
+    // This module runs first of all, before the entry's later imports install the web's loader of
+    // separate scripts; the load starts once the entry has run.
+    await Promise.resolve();
     await load();
     active = NAMES[language];
   } catch (error) {
