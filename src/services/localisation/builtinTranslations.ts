@@ -370,6 +370,15 @@ export const LATER_SCREEN_TEXTS = {
   'QUESTION.REVIEW_PROMPT': 'Enjoying Zub?',
   'QUESTION.VOICE_LINE': 'Someone used AI {{voice}}',
   'QUESTION.HINTS.LAST_ONLINE': 'last online {{time}}',
+  'REVIEW.RATE.TITLE.ONE': 'We love to see you',
+  'REVIEW.RATE.TITLE.TWO': 'using Zub so much 🥰',
+  'REVIEW.RATE.BOX.ONE': 'How would you rate',
+  'REVIEW.RATE.BOX.TWO': 'your experience so far?',
+  'REVIEW.RATE.BUTTON': 'Send my rating',
+  'REVIEW.WRITE.TITLE': 'Thanks for your feedback!',
+  'REVIEW.WRITE.BOX.ONE': 'Write a review describing your experience so far?',
+  'REVIEW.WRITE.BOX.TWO': 'It would mean a lot to us 🥺',
+  'REVIEW.WRITE.BUTTON': 'Write a review 💛',
 };
 
 /** The public link page, which the backend serves in the visitor's language. */
