@@ -14,10 +14,10 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve()),
   hideAsync: jest.fn(() => Promise.resolve()),
 }));
-jest.mock('react-i18next', () => ({
-  useTranslation: () => ({ t: (key: string) => key }),
-  initReactI18next: { type: '3rdParty', init: () => {} },
-}));
+jest.mock(
+  'react-i18next',
+  () => jest.requireActual('@/services/localisation/__tests__/fakeTranslation').reactI18nextFake,
+);
 jest.mock('@/services/startServices', () => ({ startServices: jest.fn() }));
 // On a phone the first screen has nothing to wait for; the web's waits are played here by hand.
 jest.mock('../screens', () => ({

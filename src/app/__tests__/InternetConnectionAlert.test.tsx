@@ -11,6 +11,10 @@ const mockShown: unknown[] = [];
 let mockDismissed = 0;
 let mockAlertProps: Record<string, unknown> = {};
 
+jest.mock(
+  'react-i18next',
+  () => jest.requireActual('@/services/localisation/__tests__/fakeTranslation').reactI18nextFake,
+);
 jest.mock('react-native-dropdownalert', () => ({
   __esModule: true,
   default: (props: Record<string, unknown>) => {

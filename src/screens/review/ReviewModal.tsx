@@ -5,11 +5,13 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { BlackButton } from '@/components/BlackButton';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
+import type { TranslationKey } from '@/services/localisation';
 
 import { openInAppReview } from './openInAppReview';
 
@@ -27,16 +29,20 @@ const DISABLED_GREY = '#C8CED3';
 
 type Step = 0 | 1;
 
-const TEXTS: Record<Step, { title: readonly string[]; box: readonly string[]; button: string }> = {
+/** Each line of a title or box is a text of its own, so every language keeps the line breaks. */
+const TEXTS: Record<
+  Step,
+  { title: readonly TranslationKey[]; box: readonly TranslationKey[]; button: TranslationKey }
+> = {
   0: {
-    title: ['We love to see you', 'using Zub so much 🥰'],
-    box: ['How would you rate', 'your experience so far?'],
-    button: 'Send my rating',
+    title: ['REVIEW.RATE.TITLE.ONE', 'REVIEW.RATE.TITLE.TWO'],
+    box: ['REVIEW.RATE.BOX.ONE', 'REVIEW.RATE.BOX.TWO'],
+    button: 'REVIEW.RATE.BUTTON',
   },
   1: {
-    title: ['Thanks for your feedback!'],
-    box: ['Write a review describing your experience so far?', 'It would mean a lot to us 🥺'],
-    button: 'Write a review 💛',
+    title: ['REVIEW.WRITE.TITLE'],
+    box: ['REVIEW.WRITE.BOX.ONE', 'REVIEW.WRITE.BOX.TWO'],
+    button: 'REVIEW.WRITE.BUTTON',
   },
 };
 
@@ -50,6 +56,7 @@ function Backdrop(props: BottomSheetBackdropProps) {
 
 /** The star-rating sheet: one to five stars, then an invitation to write a store review. */
 export function ReviewModal({ modalRef }: ReviewModalProps) {
+  const { t } = useTranslation();
   const [stars, setStars] = useState(0);
   const [step, setStepState] = useState<Step>(0);
   // The sheet reports its dismissal after the closing animation; the step must be read then.
@@ -94,9 +101,9 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
       onDismiss={onDismiss}
     >
       <BottomSheetView style={styles.content} testID="ReviewModal">
-        <Text style={styles.title}>{texts.title.join('\n')}</Text>
+        <Text style={styles.title}>{texts.title.map((key) => t(key)).join('\n')}</Text>
         <View style={styles.box}>
-          <Text style={styles.boxText}>{texts.box.join('\n')}</Text>
+          <Text style={styles.boxText}>{texts.box.map((key) => t(key)).join('\n')}</Text>
           {step === 0 ? (
             <View style={styles.stars}>
               {Array.from({ length: STAR_COUNT }, (_, i) => (
@@ -114,7 +121,7 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
           ) : null}
         </View>
         <BlackButton
-          text={texts.button}
+          text={t(texts.button)}
           disabled={isDisabled}
           onPress={onPressButton}
           style={{ backgroundColor: isDisabled ? DISABLED_GREY : LIGHT_BLUE }}

@@ -8,6 +8,10 @@ import { Analytics } from '@/services/analytics';
 import { openInAppReview } from '../openInAppReview';
 import { ReviewModal } from '../ReviewModal';
 
+jest.mock(
+  'react-i18next',
+  () => jest.requireActual('@/services/localisation/__tests__/fakeTranslation').reactI18nextFake,
+);
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/screens/question/__tests__/fakes/bottomSheet'));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },

@@ -8,6 +8,10 @@ import { disk, fakeFiles, resetFakes } from '@/services/replies/__tests__/fakes'
 
 import { VoiceSticker, type VoiceStickerProps } from '../VoiceSticker';
 
+jest.mock(
+  'react-i18next',
+  () => jest.requireActual('@/services/localisation/__tests__/fakeTranslation').reactI18nextFake,
+);
 jest.mock('@/platform/files', () => jest.requireActual('@/services/replies/__tests__/fakes').fakeFiles);
 jest.mock('@/platform/permissions', () => ({ hasAndroidWriteStoragePermission: jest.fn() }));
 jest.mock('@/platform/sound', () => ({ setPlaybackCategory: jest.fn(), loadSound: jest.fn() }));
