@@ -76,12 +76,7 @@ if (expoModules) {
 
 // Screens see the English table, as a phone set to English would; a test that needs another language or
 // other texts mocks the module itself.
-jest.mock('react-i18next', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
-  const t = (key: string) => BUILTIN_TRANSLATIONS[key] ?? key;
-  const i18n = { language: 'en', exists: (key: string) => key in BUILTIN_TRANSLATIONS };
-  return {
-    useTranslation: () => ({ t, i18n }),
-    initReactI18next: { type: '3rdParty', init: () => {} },
-  };
-});
+jest.mock(
+  'react-i18next',
+  () => jest.requireActual('@/services/localisation/__tests__/fakeTranslation').reactI18nextFake,
+);

@@ -36,6 +36,8 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // The app speaks the browser's language: English unless a test's context asks for another.
+      '--lang=en-US',
     ],
   });
 }

@@ -4,9 +4,8 @@ import path from 'node:path';
 import type { Express } from 'express';
 
 import { ROOT_DIR } from './config';
-import { BUILTIN_TRANSLATIONS } from '../../src/services/localisation/builtinTranslations';
+import { translationsFor } from './languages';
 
-const TRANSLATIONS_DIR = path.join(ROOT_DIR, 'backend', 'translations');
 const LANGUAGE_CODE = /^[A-Za-z]{2,3}(?:[_-][A-Za-z0-9]{2,4})?$/;
 
 export function escapeHtml(text: string): string {
@@ -21,7 +20,8 @@ function legalPage(title: string, paragraphs: string[]): string {
 
 /** Translation files, and the terms and privacy pages the onboarding links to. */
 export function mountPages(app: Express): void {
-  // English is the app's own built-in table, so the two cannot drift apart.
+  // English is the app's own built-in table, so the two cannot drift apart. Another language is its
+  // file over English, so a key the file lacks still reads, and "pt_BR" is served the Brazilian file.
   app.get('/translations/:file', (req, res) => {
     const match = /^(.+)\.json$/.exec(req.params.file);
     const language = match?.[1] ?? '';
@@ -29,16 +29,12 @@ export function mountPages(app: Express): void {
       res.status(400).json({ error: 'Unknown language code' });
       return;
     }
-    if (language === 'en') {
-      res.json(BUILTIN_TRANSLATIONS);
-      return;
-    }
-    const file = path.join(TRANSLATIONS_DIR, `${language}.json`);
-    if (!fs.existsSync(file)) {
+    const texts = translationsFor(language);
+    if (!texts) {
       res.status(404).json({ error: `No translations for "${language}"` });
       return;
     }
-    res.type('json').send(fs.readFileSync(file, 'utf8'));
+    res.json(texts);
   });
 
   // The version the store offers; the app asks for an update when its major version is behind.

@@ -244,7 +244,22 @@ describe('translation files', () => {
   });
 
   it.each([
+    ['pt_BR.json', 'pt', 'Sim'],
+    ['pt.json', 'pt', 'Sim'],
+    ['es_LA.json', 'es_LA', 'Sí'],
+    ['fr_CA.json', 'fr', 'Oui'],
+    ['tr.json', 'tr', 'Evet'],
+  ])('serves %s from the %s file, holding every English key', async (file, _language, yes) => {
+    const response = await fetch(`${serverUrl()}/translations/${file}`);
+    expect(response.status).toBe(200);
+    const texts = (await response.json()) as Record<string, string>;
+    expect(texts['GENERAL.YES']).toBe(yes);
+    expect(Object.keys(BUILTIN_TRANSLATIONS).filter((key) => !(key in texts))).toEqual([]);
+  });
+
+  it.each([
     ['xx.json', 404],
+    ['ca_ES.json', 404],
     ['..%2F..%2Fpackage.json', 400],
     ['en', 400],
   ])('answers %s with %i', async (file, status) => {

@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslations';
 
@@ -190,6 +192,28 @@ describe('GET /p/fake/<uid> (a love message)', () => {
     expect(statuses).toEqual([201, 201, 201, 201, 429]);
     expect(await questionsOf(owner.uid)).toHaveLength(5);
   });
+
+  it.each([
+    ['pt_BR', 'pt'],
+    ['es_LA', 'es_LA'],
+    ['tr', 'tr'],
+  ])(
+    'writes it in the user’s language %s, and its prompt too when the user has none',
+    async (language, file) => {
+      const texts: Record<string, string> = JSON.parse(
+        fs.readFileSync(path.join(__dirname, '..', 'translations', `${file}.json`), 'utf8'),
+      );
+      const owner = await addressee({ language });
+      const answer = await endpoint('GET', `/p/fake/${owner.uid}?skipChecks=true`, {
+        sessionToken: owner.sessionToken,
+      });
+      expect(answer.status).toBe(201);
+      const [love] = await questionsOf(owner.uid);
+      const key = Object.keys(texts).find((k) => k.startsWith('FAKE_QUESTIONS.') && texts[k] === love.text);
+      expect(key).toBeDefined();
+      expect(love.prompt).toBe(texts['PROMPTS.SEND_ME_ANONYMOUS_MESSAGES']);
+    },
+  );
 
   it.each([
     ['without a session', 'none', 401],

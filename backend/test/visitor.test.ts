@@ -380,3 +380,57 @@ describe('a sender', () => {
     }
   });
 });
+
+describe('the link page speaks', () => {
+  let brazilian: Addressee;
+
+  beforeAll(async () => {
+    brazilian = await addressee({ language: 'pt_BR' });
+  });
+
+  it.each([
+    [
+      'the visitor’s browser language first',
+      'es-MX,es;q=0.9',
+      'es-419',
+      '¡Enviar!',
+      'escribe tu mensaje anónimo…',
+    ],
+    [
+      'the owner’s language for a browser language Zub does not speak',
+      'zh-CN,ja;q=0.8',
+      'pt-BR',
+      'Enviar!',
+      'escreva sua mensagem anônima…',
+    ],
+    ['the owner’s language without a header', undefined, 'pt-BR', 'Enviar!', 'me manda mensagens anônimas!'],
+    ['English when the visitor asks for it', 'en-GB,en;q=0.9', 'en', 'Send!', 'send me anonymous messages!'],
+  ])('%s', async (_name, accept, lang, button, text) => {
+    const headers: Record<string, string> = accept ? { 'Accept-Language': accept } : {};
+    const shown = await page(`/${brazilian.username}`, { headers });
+    expect(shown.status).toBe(200);
+    expect(shown.html).toContain(`<html lang="${lang}">`);
+    expect(shown.html).toContain(`<button type="submit">${button}</button>`);
+    expect(shown.html).toContain(text);
+  });
+
+  it('on the sent page and its errors, and stores the prompt as the owner reads it', async () => {
+    const headers = { 'Accept-Language': 'fr-FR,fr;q=0.9' };
+    const sent = await send(`/${brazilian.username}`, 'salut', { headers });
+    expect(sent.status).toBe(201);
+    expect(sent.html).toContain('<html lang="fr">');
+    expect(sent.html).toContain('Ton message a été envoyé anonymement.');
+    expect((await questionsOf(brazilian.uid))[0].prompt).toBe('me manda mensagens anônimas!');
+
+    const empty = await page(`/${brazilian.username}`, {
+      form: { text: '' },
+      address: visitorAddress(),
+      headers,
+    });
+    expect(empty.status).toBe(400);
+    expect(empty.html).toContain('Écris d&#39;abord un message.');
+    const missing = await page('/nobody-has-this-name-either', { headers: { 'Accept-Language': 'de' } });
+    expect(missing.status).toBe(404);
+    expect(missing.html).toContain('Dieser Link führt nirgendwohin');
+  });
+});

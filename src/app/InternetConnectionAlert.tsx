@@ -1,7 +1,10 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import DropdownAlert, { type DropdownAlertData, type DropdownAlertProps } from 'react-native-dropdownalert';
+
+import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslations';
 
 export type InternetConnectionAlertProps = Partial<DropdownAlertProps> & {
   /** Close interval of each alert, in milliseconds. */
@@ -15,21 +18,25 @@ export type InternetConnectionAlertProps = Partial<DropdownAlertProps> & {
   children?: ReactNode;
 };
 
-export const CONNECTION_ALERT_TITLE = 'Internet Connection Problem';
-export const CONNECTION_ALERT_MESSAGE = 'Please check your network connection';
+/** The English texts; a phone reads them in its own language. */
+export const CONNECTION_ALERT_TITLE = BUILTIN_TRANSLATIONS['GENERAL.CONNECTION_ALERT.TITLE'];
+export const CONNECTION_ALERT_MESSAGE = BUILTIN_TRANSLATIONS['GENERAL.CONNECTION_ALERT.MESSAGE'];
 
 /** Shows a drop-down alert at each report of a lost connection; it closes by itself or when the network returns. */
 export function InternetConnectionAlert({
   interval,
   type = 'error',
-  title = CONNECTION_ALERT_TITLE,
-  message = CONNECTION_ALERT_MESSAGE,
+  title,
+  message,
   payload,
   onChange,
   useInternetReachability = false,
   children,
   ...rest
 }: InternetConnectionAlertProps) {
+  const { t } = useTranslation();
+  title ??= t('GENERAL.CONNECTION_ALERT.TITLE');
+  message ??= t('GENERAL.CONNECTION_ALERT.MESSAGE');
   const alert = useRef<((data?: DropdownAlertData) => Promise<DropdownAlertData>) | undefined>(undefined);
   const dismiss = useRef<(() => void) | undefined>(undefined);
   // Latest props for the one subscription that lives as long as the app.

@@ -1,15 +1,14 @@
 import * as Linking from 'expo-linking';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { Button } from '@/components/Button';
 import { Settings } from '@/services/settings';
 
-export const UPDATE_TEXT = 'We have a new awesome update for you!';
-export const UPDATE_BUTTON = 'Update';
-
 /** Once shown it stays: the only way out is the store's newer version. */
 export function UpdateAppModal() {
+  const { t } = useTranslation();
   const openStore = () => {
     Linking.openURL(Settings.storePage).catch((error: unknown) =>
       console.warn('store page not opened:', error),
@@ -27,8 +26,8 @@ export function UpdateAppModal() {
       testID="update-app-modal"
     >
       <View style={styles.card}>
-        <Text style={styles.text}>{UPDATE_TEXT}</Text>
-        <Button variant="brand" text={UPDATE_BUTTON} onPress={openStore} />
+        <Text style={styles.text}>{t('GENERAL.UPDATE.TEXT')}</Text>
+        <Button variant="brand" text={t('GENERAL.UPDATE.BUTTON')} onPress={openStore} />
       </View>
     </Modal>
   );

@@ -8,10 +8,10 @@ import crypto from 'node:crypto';
 import express, { type ErrorRequestHandler, type Express, type RequestHandler, type Response } from 'express';
 import type { Pool } from 'pg';
 
-import { BUILTIN_TRANSLATIONS } from '../../../src/services/localisation/builtinTranslations';
 import { DEFAULT_GAME_ID } from '../../../src/services/questions/questionFields';
 import type { ServerConfig } from '../config';
 import { newObjectId } from '../ids';
+import { keysWithPrefix, textFor } from '../languages';
 import { SESSION_HEADER, sessionUid } from './session';
 import { ensureMakerTables, hasRecentVisit, takeTokens, type RateLimit } from './store';
 import { claimUsername, usedByAnother, usernameProblem, type UsernameRules } from './usernames';
@@ -30,11 +30,8 @@ export const LOVE_MESSAGE_LIMITS: readonly RateLimit[] = [{ burst: 5, refillMs: 
 /** How long a link visit from Snapchat counts as the reason a new install came from there. */
 export const SNAPCHAT_VISIT_WINDOW_MS = DAY_MS;
 
-const LOVE_MESSAGE_TEXTS = Object.entries(BUILTIN_TRANSLATIONS)
-  .filter(([key]) => key.startsWith('FAKE_QUESTIONS.'))
-  .map(([, text]) => text);
-const DEFAULT_PROMPT =
-  BUILTIN_TRANSLATIONS['PROMPTS.SEND_ME_ANONYMOUS_MESSAGES'] ?? 'send me anonymous messages!';
+const LOVE_MESSAGE_KEYS = keysWithPrefix('FAKE_QUESTIONS.');
+const DEFAULT_PROMPT_KEY = 'PROMPTS.SEND_ME_ANONYMOUS_MESSAGES';
 const MAX_DEVICE_MODEL_LENGTH = 100;
 const MAX_UID_LENGTH = 64;
 
@@ -113,14 +110,16 @@ export async function mountMakerEndpoints(app: Express, deps: MakerDeps): Promis
       fail(429, 'Enough love messages for today.');
     }
     const prompt = user.get('prompt');
+    const language: unknown = user.get('language');
     const question = new Parse.Object('questions');
     question.id = newObjectId();
     // No x_forwarded_for and no sender fields: that is what marks a love message.
     await question.save(
       {
         uid,
-        text: LOVE_MESSAGE_TEXTS[crypto.randomInt(LOVE_MESSAGE_TEXTS.length)],
-        prompt: typeof prompt === 'string' && prompt.trim() ? prompt : DEFAULT_PROMPT,
+        // In the language the app detected at sign-up, like the rest of the user's Zub.
+        text: textFor(language, LOVE_MESSAGE_KEYS[crypto.randomInt(LOVE_MESSAGE_KEYS.length)]),
+        prompt: typeof prompt === 'string' && prompt.trim() ? prompt : textFor(language, DEFAULT_PROMPT_KEY),
         game: DEFAULT_GAME_ID,
         timestamp: Date.now(),
         is_open: false,

@@ -2,31 +2,58 @@
  * The visitor page: plain HTML and a form post, so that sending needs no script. Every value that
  * comes from a user or a request goes through `escapeHtml`; colours are checked before they reach CSS.
  */
-import { BUILTIN_TRANSLATIONS } from '../../../src/services/localisation/builtinTranslations';
+import { ENGLISH, htmlLang, textFor } from '../languages';
 import { escapeHtml } from '../pages';
 
 export const MAX_QUESTION_LENGTH = 500;
 
-export const TEXTS = {
-  send: 'Send!',
-  placeholder: 'write your anonymous message…',
-  anonymous: '🔒 anonymous q&a',
-  sentTitle: 'Sent!',
-  sentBody: 'Your message was sent anonymously.',
-  sendAnother: 'Send another message',
-  notFoundTitle: 'This link leads nowhere',
-  notFoundBody: 'There is no one here with that username. Check the link and try again.',
-  empty: 'Write a message first.',
-  tooLong: `Your message is too long: at most ${MAX_QUESTION_LENGTH} characters.`,
-  unreadable: 'Your message could not be read. Please try again.',
-  tooFast: 'You are sending too fast. Wait a few minutes and try again.',
-  notSent: 'This message could not be sent.',
-  tryLater: 'Please try again in a moment.',
-  nudgeTitle: BUILTIN_TRANSLATIONS['VISITOR.NUDGE.TITLE'],
-  nudgeBody: BUILTIN_TRANSLATIONS['VISITOR.NUDGE.DESCRIPTION'],
-  sendAnyway: BUILTIN_TRANSLATIONS['VISITOR.NUDGE.SEND_ANYWAY'],
-  startOver: BUILTIN_TRANSLATIONS['VISITOR.NUDGE.START_OVER'],
-} as const;
+export type PageTexts = {
+  send: string;
+  placeholder: string;
+  anonymous: string;
+  sentTitle: string;
+  sentBody: string;
+  sendAnother: string;
+  notFoundTitle: string;
+  notFoundBody: string;
+  empty: string;
+  tooLong: string;
+  unreadable: string;
+  tooFast: string;
+  notSent: string;
+  tryLater: string;
+  nudgeTitle: string;
+  nudgeBody: string;
+  sendAnyway: string;
+  startOver: string;
+};
+
+/** The page's texts in one language (English for a key the language lacks). */
+export function pageTexts(language: string): PageTexts {
+  const text = (key: string) => textFor(language, key);
+  return {
+    send: text('VISITOR.SEND'),
+    placeholder: text('VISITOR.PLACEHOLDER'),
+    anonymous: text('VISITOR.ANONYMOUS'),
+    sentTitle: text('VISITOR.SENT_TITLE'),
+    sentBody: text('VISITOR.SENT_BODY'),
+    sendAnother: text('VISITOR.SEND_ANOTHER'),
+    notFoundTitle: text('VISITOR.NOT_FOUND_TITLE'),
+    notFoundBody: text('VISITOR.NOT_FOUND_BODY'),
+    empty: text('VISITOR.EMPTY'),
+    tooLong: textFor(language, 'VISITOR.TOO_LONG', { count: MAX_QUESTION_LENGTH }),
+    unreadable: text('VISITOR.UNREADABLE'),
+    tooFast: text('VISITOR.TOO_FAST'),
+    notSent: text('VISITOR.NOT_SENT'),
+    tryLater: text('VISITOR.TRY_LATER'),
+    nudgeTitle: text('VISITOR.NUDGE.TITLE'),
+    nudgeBody: text('VISITOR.NUDGE.DESCRIPTION'),
+    sendAnyway: text('VISITOR.NUDGE.SEND_ANYWAY'),
+    startOver: text('VISITOR.NUDGE.START_OVER'),
+  };
+}
+
+export const TEXTS: PageTexts = pageTexts(ENGLISH);
 
 /** The form field that says the visitor saw the nudge and sends the message as it stands. */
 export const CONFIRM_FIELD = 'confirmed';
@@ -47,6 +74,8 @@ export type PageLook = {
   /** A same-origin path of the user's picture; other addresses are never put on the page. */
   picturePath?: string;
   logoUrl?: string;
+  /** The shipped language the page is written in; English when absent. */
+  language?: string;
 };
 
 const HEX_COLOUR = /^#?([0-9a-fA-F]{6})$/;
@@ -80,9 +109,9 @@ button,.again{display:block;width:100%;margin-top:1rem;padding:1rem;border:0;bor
 .over{display:block;margin-top:.75rem;text-align:center;color:#777;font-weight:600}
 `;
 
-function htmlDocument(title: string, body: string): string {
+function htmlDocument(title: string, body: string, language: string = ENGLISH): string {
   return `<!doctype html>
-<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<html lang="${escapeHtml(htmlLang(language))}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="robots" content="noindex"><title>${escapeHtml(stripBidiControls(title))}</title><style>${STYLE}</style></head>
 <body><main>${body}</main></body></html>`;
 }
@@ -104,6 +133,7 @@ export function questionPage(
   look: PageLook,
   form: { referrer?: string; text?: string; error?: string } = {},
 ): string {
+  const texts = pageTexts(look.language ?? ENGLISH);
   const error = form.error ? `<p class="error" role="alert">${escapeHtml(form.error)}</p>` : '';
   const referrer = form.referrer
     ? `<input type="hidden" name="ref" value="${escapeHtml(form.referrer)}">`
@@ -112,10 +142,11 @@ export function questionPage(
     `@${look.username} · ${look.prompt}`,
     `${header(look)}
 <form method="post">
-<textarea name="text" maxlength="${MAX_QUESTION_LENGTH}" required placeholder="${escapeHtml(TEXTS.placeholder)}" aria-label="${escapeHtml(stripBidiControls(look.prompt))}">${escapeHtml(form.text ?? '')}</textarea>
-${referrer}${error}<button type="submit">${escapeHtml(TEXTS.send)}</button>
+<textarea name="text" maxlength="${MAX_QUESTION_LENGTH}" required placeholder="${escapeHtml(texts.placeholder)}" aria-label="${escapeHtml(stripBidiControls(look.prompt))}">${escapeHtml(form.text ?? '')}</textarea>
+${referrer}${error}<button type="submit">${escapeHtml(texts.send)}</button>
 </form>
-<p class="note">${escapeHtml(TEXTS.anonymous)}</p>`,
+<p class="note">${escapeHtml(texts.anonymous)}</p>`,
+    look.language,
   );
 }
 
@@ -124,34 +155,39 @@ ${referrer}${error}<button type="submit">${escapeHtml(TEXTS.send)}</button>
  * the form from here sends it (changed or not) without asking again.
  */
 export function nudgePage(look: PageLook, form: { referrer?: string; text: string; path: string }): string {
+  const texts = pageTexts(look.language ?? ENGLISH);
   const referrer = form.referrer
     ? `<input type="hidden" name="ref" value="${escapeHtml(form.referrer)}">`
     : '';
   return htmlDocument(
-    `${TEXTS.nudgeTitle} · @${look.username}`,
+    `${texts.nudgeTitle} · @${look.username}`,
     `${header(look)}
 <form method="post">
-<div class="nudge" role="alert"><h2>${escapeHtml(TEXTS.nudgeTitle)}</h2><p>${escapeHtml(TEXTS.nudgeBody)}</p></div>
-<textarea name="text" maxlength="${MAX_QUESTION_LENGTH}" required aria-label="${escapeHtml(look.prompt)}">${escapeHtml(form.text)}</textarea>
-${referrer}<input type="hidden" name="${CONFIRM_FIELD}" value="1"><button type="submit">${escapeHtml(TEXTS.sendAnyway)}</button>
-<a class="over" href="${escapeHtml(form.path)}">${escapeHtml(TEXTS.startOver)}</a>
+<div class="nudge" role="alert"><h2>${escapeHtml(texts.nudgeTitle)}</h2><p>${escapeHtml(texts.nudgeBody)}</p></div>
+<textarea name="text" maxlength="${MAX_QUESTION_LENGTH}" required aria-label="${escapeHtml(stripBidiControls(look.prompt))}">${escapeHtml(form.text)}</textarea>
+${referrer}<input type="hidden" name="${CONFIRM_FIELD}" value="1"><button type="submit">${escapeHtml(texts.sendAnyway)}</button>
+<a class="over" href="${escapeHtml(form.path)}">${escapeHtml(texts.startOver)}</a>
 </form>
-<p class="note">${escapeHtml(TEXTS.anonymous)}</p>`,
+<p class="note">${escapeHtml(texts.anonymous)}</p>`,
+    look.language,
   );
 }
 
 export function sentPage(look: PageLook, againPath: string): string {
+  const texts = pageTexts(look.language ?? ENGLISH);
   return htmlDocument(
-    `${TEXTS.sentTitle} · @${look.username}`,
+    `${texts.sentTitle} · @${look.username}`,
     `${header(look)}
-<div class="done"><h1>${escapeHtml(TEXTS.sentTitle)}</h1><p>${escapeHtml(TEXTS.sentBody)}</p>
-<a class="again" href="${escapeHtml(againPath)}">${escapeHtml(TEXTS.sendAnother)}</a></div>`,
+<div class="done"><h1>${escapeHtml(texts.sentTitle)}</h1><p>${escapeHtml(texts.sentBody)}</p>
+<a class="again" href="${escapeHtml(againPath)}">${escapeHtml(texts.sendAnother)}</a></div>`,
+    look.language,
   );
 }
 
-export function messagePage(title: string, body: string): string {
+export function messagePage(title: string, body: string, language: string = ENGLISH): string {
   return htmlDocument(
     title,
     `<div class="done"><h1>${escapeHtml(title)}</h1><p>${escapeHtml(body)}</p></div>`,
+    language,
   );
 }

@@ -17,6 +17,7 @@ import { DEFAULT_GAME_ID } from '../../../src/services/questions/questionFields'
 import type { ServerConfig } from '../config';
 import { isHeld, loadMessageFilter, type MessageFilter } from '../filter/messageFilter';
 import { newObjectId } from '../ids';
+import { textFor, visitorLanguage } from '../languages';
 import { CLIENT_HINTS, deviceFacts, deviceKey } from './device';
 import { coarseLocation } from './location';
 import { isFromSnapchat, normaliseReferrer, visitReferrer } from './origin';
@@ -25,11 +26,12 @@ import {
   MAX_QUESTION_LENGTH,
   messagePage,
   nudgePage,
+  pageTexts,
   questionPage,
   sentPage,
   stripBidiControls,
-  TEXTS,
   type PageLook,
+  type PageTexts,
 } from './page';
 import { clientAddress, deviceIdOf, deviceOf, publicSite, senderHash, senderPseudonym } from './sender';
 import {
@@ -63,10 +65,11 @@ type Target = {
   gameId: string;
   /** Same-origin address of this page, for "send another". */
   path: string;
+  /** The prompt as the owner reads it, stored with each question; the page shows the visitor's. */
+  ownerPrompt: string;
 };
 
-const DEFAULT_PROMPT =
-  BUILTIN_TRANSLATIONS['PROMPTS.SEND_ME_ANONYMOUS_MESSAGES'] ?? 'send me anonymous messages!';
+const DEFAULT_PROMPT_KEY = 'PROMPTS.SEND_ME_ANONYMOUS_MESSAGES';
 const MAX_PATH_SEGMENT = 64;
 const MAX_PROMPT_LENGTH = 200;
 
@@ -175,24 +178,30 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     const { owner: user, game, granted = false } = await findLinkTarget(pool, username, wanted, buckets);
     if (!user || (wanted && 'slug' in wanted && !game)) return { granted };
     const path = `/${encodeURIComponent(username)}${slug ? `/${encodeURIComponent(slug)}` : ''}`;
+    const language = visitorLanguage(req.get('accept-language'), user.language);
+    const ownPrompt = user.prompt?.trim() ? user.prompt.trim().slice(0, MAX_PROMPT_LENGTH) : undefined;
+    const gameKey = game && `GAMES.PROMPTS.${game.slug.toUpperCase()}`;
+    // A built-in game reads in the reader's language; a user's own prompt stays as they wrote it.
+    const promptIn = (lang: unknown): string =>
+      gameKey && gameKey in BUILTIN_TRANSLATIONS
+        ? textFor(lang, gameKey)
+        : ((game ? game.text : ownPrompt) ?? textFor(lang, DEFAULT_PROMPT_KEY));
     const look: PageLook = {
       username: user.username || username,
-      prompt: DEFAULT_PROMPT,
+      prompt: promptIn(language),
       topColor: ORANGE_GRADIENT[0],
       bottomColor: ORANGE_GRADIENT[1],
       picturePath: picturePath(user.profilePicUrl, config.appId, user.uid, username),
+      language,
     };
+    const ownerPrompt = promptIn(user.language);
     if (game) {
-      look.prompt =
-        BUILTIN_TRANSLATIONS[`GAMES.PROMPTS.${game.slug.toUpperCase()}`] ?? game.text ?? DEFAULT_PROMPT;
       look.topColor = game.topColor ?? '';
       look.bottomColor = game.bottomColor ?? '';
       look.logoUrl = httpUrl(game.logo)?.href;
-      return { found: { user, look, gameId: game.id, path }, granted };
+      return { found: { user, look, gameId: game.id, path, ownerPrompt }, granted };
     }
-    const prompt = user.prompt;
-    if (typeof prompt === 'string' && prompt.trim()) look.prompt = prompt.trim().slice(0, MAX_PROMPT_LENGTH);
-    return { found: { user, look, gameId: DEFAULT_GAME_ID, path }, granted };
+    return { found: { user, look, gameId: DEFAULT_GAME_ID, path, ownerPrompt }, granted };
   }
 
   function answer(res: Response, status: number, html: string, look?: PageLook): void {
@@ -232,7 +241,13 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     return line || undefined;
   }
 
-  const notFound = (res: Response) => answer(res, 404, messagePage(TEXTS.notFoundTitle, TEXTS.notFoundBody));
+  /** Nobody's page: the visitor's own language, else English. */
+  const pageLanguageOf = (req: Request) => visitorLanguage(req.get('accept-language'));
+  const notFound = (req: Request, res: Response) => {
+    const language = pageLanguageOf(req);
+    const texts = pageTexts(language);
+    answer(res, 404, messagePage(texts.notFoundTitle, texts.notFoundBody, language));
+  };
 
   async function rememberSnapchatVisit(req: Request, referrer: string | undefined): Promise<void> {
     if (!isFromSnapchat(referrer, req.get('user-agent'))) return;
@@ -251,7 +266,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
   const show: RequestHandler = async (req, res) => {
     const { found } = await target(req);
     if (!found) {
-      notFound(res);
+      notFound(req, res);
       return;
     }
     deviceIdOf(req, res, config.senderHashKey);
@@ -265,10 +280,10 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
   };
 
   /** What is wrong with the posted text, or undefined for a question that may be sent. */
-  function problemWith(text: string | undefined): string | undefined {
-    if (text === undefined) return TEXTS.unreadable;
-    if (!text) return TEXTS.empty;
-    if (Array.from(text).length > MAX_QUESTION_LENGTH) return TEXTS.tooLong;
+  function problemWith(text: string | undefined): keyof PageTexts | undefined {
+    if (text === undefined) return 'unreadable';
+    if (!text) return 'empty';
+    if (Array.from(text).length > MAX_QUESTION_LENGTH) return 'tooLong';
     return undefined;
   }
 
@@ -294,21 +309,22 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     if (!found) {
       // A new visitor's cookie belongs to a page that exists.
       res.removeHeader('Set-Cookie');
-      notFound(res);
+      notFound(req, res);
       return;
     }
     const { user, look } = found;
+    const texts = pageTexts(look.language ?? pageLanguageOf(req));
     const ownHost = req.get('host') ?? '';
     const referrer = visitReferrer(normaliseReferrer(body.ref, ownHost), req.get('user-agent'));
     const again = (status: number, error: string, text?: string) =>
       answer(res, status, questionPage(look, { referrer, text, error }), look);
 
     if (problem || !text || !device || !deviceId) {
-      again(400, problem ?? TEXTS.unreadable, problem === TEXTS.tooLong ? text : undefined);
+      again(400, texts[problem ?? 'unreadable'], problem === 'tooLong' ? text : undefined);
       return;
     }
     if (!allowed) {
-      again(429, TEXTS.tooFast, text);
+      again(429, texts.tooFast, text);
       return;
     }
     const uid = user.uid;
@@ -316,7 +332,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     const pseudonym = senderPseudonym(config.senderHashKey, deviceId, uid);
     if (await isBlocked(user, device, pseudonym, senderKey)) {
       // Refused without saying why: a blocked sender learns nothing to work around.
-      again(403, TEXTS.notSent);
+      again(403, texts.notSent);
       return;
     }
 
@@ -337,7 +353,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
         id: newObjectId(),
         uid,
         text,
-        prompt: look.prompt,
+        prompt: found.ownerPrompt,
         game: found.gameId,
         timestamp: Date.now(),
         senderKey,
@@ -377,7 +393,7 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
       Promise.resolve(handler(req, res, next)).catch(next);
     };
 
-  const pageErrors: ErrorRequestHandler = (error, _req, res, next) => {
+  const pageErrors: ErrorRequestHandler = (error, req, res, next) => {
     if (res.headersSent) {
       next(error);
       return;
@@ -385,8 +401,10 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     const status =
       typeof error?.status === 'number' && error.status >= 400 && error.status < 500 ? error.status : 500;
     if (status === 500) console.error(error);
-    const body = status === 413 ? TEXTS.tooLong : status === 500 ? TEXTS.tryLater : TEXTS.unreadable;
-    answer(res, status, messagePage(TEXTS.notSent, body));
+    const language = pageLanguageOf(req);
+    const texts = pageTexts(language);
+    const body = status === 413 ? texts.tooLong : status === 500 ? texts.tryLater : texts.unreadable;
+    answer(res, status, messagePage(texts.notSent, body, language));
   };
 
   const picture: RequestHandler = async (req, res) => {

@@ -21,6 +21,8 @@ export type LinkOwner = {
   profilePicUrl?: string;
   /** Upper-case country code of the user's device, as the app reported it. */
   region?: string;
+  /** The app's language code, stored at sign-up: the page's language when the visitor's is not shipped. */
+  language?: string;
   blocks: string[];
 };
 
@@ -39,6 +41,7 @@ type UserRow = {
   prompt: string | null;
   profile_pic_url: string | null;
   region: string | null;
+  language: string | null;
   blocks: unknown;
   holds_claim: boolean | null;
 };
@@ -58,6 +61,7 @@ function toOwner(row: UserRow): LinkOwner {
     prompt: orUndefined(row.prompt),
     profilePicUrl: orUndefined(row.profile_pic_url),
     region: orUndefined(row.region),
+    language: orUndefined(row.language),
     blocks,
   };
 }
@@ -120,7 +124,7 @@ export async function findLinkTarget(
            OR ($9::text IS NOT NULL AND slug = $9 AND (active IS TRUE OR "voiceActive" IS TRUE))
         LIMIT 1),
      named AS (
-       SELECT "objectId", username, prompt, profile_pic_url, region, blocks, "createdAt",
+       SELECT "objectId", username, prompt, profile_pic_url, region, language, blocks, "createdAt",
               "objectId" = (SELECT uid FROM claim) AS holds_claim
          FROM users
         WHERE username = ANY($6::text[]) OR "objectId" = (SELECT uid FROM claim)

@@ -97,7 +97,10 @@ export function HinstsModalV2({ modalRef, questionId, isLoveMessage, hints }: Hi
           <ReviewModal modalRef={reviewRef} questionId={questionId} />
           <InfoModal
             title={t('QUESTION.HINTS.REVIEW.ANOTHER')}
-            description={t('QUESTION.HINTS.REVIEW.DESCRIPTION')}
+            // Only the remote files carry this text; without it the key shows, as for any missing key.
+            description={t('QUESTION.HINTS.REVIEW.DESCRIPTION', {
+              defaultValue: 'QUESTION.HINTS.REVIEW.DESCRIPTION',
+            })}
             okText={t('QUESTION.HINTS.REVIEW.NEW')}
             isOpen={isAnotherReviewOpen}
             setIsOpen={setIsAnotherReviewOpen}

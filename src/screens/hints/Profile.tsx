@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
@@ -23,9 +24,9 @@ function drawnAvatar(key: string | undefined) {
 }
 
 /** Without a time the sender counts as online now. */
-function lastOnlineLine(lastOnline: number | undefined): string {
+function lastOnlineLine(t: TFunction, lastOnline: number | undefined): string {
   const now = Date.now();
-  return `last online ${timeAgo(lastOnline ?? now, now)}`;
+  return t('QUESTION.HINTS.LAST_ONLINE', { time: timeAgo(lastOnline ?? now, now) });
 }
 
 export function Profile({ questionId, device_id, avatar, total_messages_sent, last_online }: ProfileProps) {
@@ -48,7 +49,7 @@ export function Profile({ questionId, device_id, avatar, total_messages_sent, la
             {t('QUESTION.HINTS.MESSAGES_SENT', { count: total_messages_sent })}
           </Text>
         ) : null}
-        <Text style={styles.lastOnline}>{lastOnlineLine(last_online)}</Text>
+        <Text style={styles.lastOnline}>{lastOnlineLine(t, last_online)}</Text>
       </View>
     </Section>
   );

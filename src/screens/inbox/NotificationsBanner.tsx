@@ -1,11 +1,10 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { W_WIDTH } from '@/components/metrics';
 
 import { turnOnNotifications } from './turnOnNotifications';
 
-const TITLE = 'Turn on Notifications 🔔';
-const DESCRIPTION = 'Get notified when you get new messages';
 const SWITCH_COLOUR = '#dcdddf';
 
 export type NotificationsBannerProps = {
@@ -14,6 +13,8 @@ export type NotificationsBannerProps = {
 };
 
 export function NotificationsBanner({ refetch }: NotificationsBannerProps) {
+  const { t } = useTranslation();
+  const title = t('HOME.INBOX_SCREEN.NOTIFICATIONS.TITLE');
   const openSettings = () => {
     turnOnNotifications().then(refetch, (error: unknown) =>
       console.warn('Notifications could not be turned on:', error),
@@ -22,12 +23,12 @@ export function NotificationsBanner({ refetch }: NotificationsBannerProps) {
   return (
     <View style={styles.card} testID="NotificationsBanner">
       <View style={styles.texts}>
-        <Text style={styles.title}>{TITLE}</Text>
-        <Text style={styles.description}>{DESCRIPTION}</Text>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.description}>{t('HOME.INBOX_SCREEN.NOTIFICATIONS.DESCRIPTION')}</Text>
       </View>
       {/* Always drawn off: moving it leads to the system's settings or question. */}
       <Switch
-        accessibilityLabel={TITLE}
+        accessibilityLabel={title}
         value={false}
         onValueChange={openSettings}
         trackColor={{ false: SWITCH_COLOUR, true: SWITCH_COLOUR }}

@@ -28,9 +28,8 @@ const SPINNER_COLOUR = '#f0106a';
 const SNAPCHAT_PACKAGE = 'com.snapchat.android';
 const INSTAGRAM_PACKAGE = 'com.instagram.android';
 
-const SHEET_TITLE = 'Sign up with a different username';
-// In `SOCIAL_PLATFORM` order, so that a chosen index is the platform's value.
-const SHEET_OPTIONS = ['Instagram', 'Twitter', 'Snapchat', 'Cancel'];
+// In `SOCIAL_PLATFORM` order, so that a chosen index is the platform's value; the names are names.
+const SHEET_PLATFORMS = ['Instagram', 'Twitter', 'Snapchat'];
 const SHEET_CANCEL_INDEX = 3;
 const PLATFORMS: readonly SocialPlatform[] = [
   SOCIAL_PLATFORM.INSTAGRAM,
@@ -71,8 +70,8 @@ function SecondStepContent() {
     vibrateLight();
     showActionSheetWithOptions(
       {
-        title: SHEET_TITLE,
-        options: SHEET_OPTIONS,
+        title: t('ONBOARDING.SECOND_STEP.SHEET_TITLE'),
+        options: [...SHEET_PLATFORMS, t('GENERAL.CANCEL')],
         cancelButtonIndex: SHEET_CANCEL_INDEX,
         destructiveButtonIndex: SHEET_CANCEL_INDEX,
       },

@@ -50,9 +50,6 @@ import { ReportBottomSheetModal } from './ReportBottomSheetModal';
 import { Sticker } from './Sticker';
 import { useShowReview, useWriteReview } from './useReviewPrompts';
 
-const HINT_BUTTON_TEXT = 'see hints' + ' 👀';
-const LOVE_MESSAGE_NOTE = 'Sent with ❤️ from team Zub';
-const REVIEW_PROMPT_TITLE = 'Enjoying Zub?';
 /** A voice sticker needs a moment to settle before it is captured. */
 export const VOICE_REPLY_DELAY_MS = 500;
 
@@ -275,12 +272,12 @@ export function QuestionScreen() {
             </Text>
           ) : null}
           {isLoveMessage ? (
-            <Text style={styles.loveNote}>{LOVE_MESSAGE_NOTE}</Text>
+            <Text style={styles.loveNote}>{t('QUESTION.LOVE_MESSAGE_NOTE')}</Text>
           ) : question ? (
             <Button
               variant="brand"
               disabled={isHintsLoading}
-              text={HINT_BUTTON_TEXT}
+              text={t('QUESTION.SEE_HINTS')}
               wiggle
               isLoading={isHintsLoading}
               onPress={() => onHintsPressed(question)}
@@ -319,7 +316,7 @@ export function QuestionScreen() {
         <ActionsModal
           isOpen={isOpen}
           setIsOpen={setIsOpen}
-          title={REVIEW_PROMPT_TITLE}
+          title={t('QUESTION.REVIEW_PROMPT')}
           description=""
           actionText={t('GENERAL.YES')}
           dismissText={t('GENERAL.NO')}

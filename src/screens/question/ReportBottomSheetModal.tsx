@@ -11,11 +11,12 @@ import { Button } from '@/components/Button';
 import { vibrateLight } from '@/platform/haptics';
 import { addUserToBlockedList } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
+import type { TranslationKey } from '@/services/localisation';
 import { setQuestionReported, type ReportReason } from '@/services/questions';
 import { openSafetyEmail } from '@/services/safetyEmail';
 
 /** In the order the sheet lists them; the subjects are the support mail's, not translated. */
-export const REPORT_REASONS: readonly { key: string; value: ReportReason; subject: string }[] = [
+export const REPORT_REASONS: readonly { key: TranslationKey; value: ReportReason; subject: string }[] = [
   { key: 'QUESTION.REPORT.STEP_ONE.BULLYING', value: 'bullying', subject: "I'm being bullied or harassed" },
   { key: 'QUESTION.REPORT.STEP_ONE.SPAM', value: 'spam', subject: "I'm being spammed" },
   { key: 'QUESTION.REPORT.STEP_ONE.DONT_LIKE_IT', value: 'dont-like', subject: "I don't like this question" },

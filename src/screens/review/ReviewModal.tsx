@@ -1,11 +1,13 @@
 import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { Backdrop } from '@/components/Backdrop';
 import { Button } from '@/components/Button';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
+import type { TranslationKey } from '@/services/localisation';
 
 import { openInAppReview } from './openInAppReview';
 
@@ -21,16 +23,20 @@ const DISABLED_GREY = '#C8CED3';
 
 type Step = 0 | 1;
 
-const TEXTS: Record<Step, { title: readonly string[]; box: readonly string[]; button: string }> = {
+/** Each line of a title or box is a text of its own, so every language keeps the line breaks. */
+const TEXTS: Record<
+  Step,
+  { title: readonly TranslationKey[]; box: readonly TranslationKey[]; button: TranslationKey }
+> = {
   0: {
-    title: ['We love to see you', 'using Zub so much 🥰'],
-    box: ['How would you rate', 'your experience so far?'],
-    button: 'Send my rating',
+    title: ['REVIEW.RATE.TITLE.ONE', 'REVIEW.RATE.TITLE.TWO'],
+    box: ['REVIEW.RATE.BOX.ONE', 'REVIEW.RATE.BOX.TWO'],
+    button: 'REVIEW.RATE.BUTTON',
   },
   1: {
-    title: ['Thanks for your feedback!'],
-    box: ['Write a review describing your experience so far?', 'It would mean a lot to us 🥺'],
-    button: 'Write a review 💛',
+    title: ['REVIEW.WRITE.TITLE'],
+    box: ['REVIEW.WRITE.BOX.ONE', 'REVIEW.WRITE.BOX.TWO'],
+    button: 'REVIEW.WRITE.BUTTON',
   },
 };
 
@@ -40,6 +46,7 @@ export type ReviewModalProps = {
 
 /** The star-rating sheet: one to five stars, then an invitation to write a store review. */
 export function ReviewModal({ modalRef }: ReviewModalProps) {
+  const { t } = useTranslation();
   const [stars, setStars] = useState(0);
   const [step, setStepState] = useState<Step>(0);
   // The sheet reports its dismissal after the closing animation; the step must be read then.
@@ -84,9 +91,9 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
       onDismiss={onDismiss}
     >
       <BottomSheetView style={styles.content} testID="ReviewModal">
-        <Text style={styles.title}>{texts.title.join('\n')}</Text>
+        <Text style={styles.title}>{texts.title.map((key) => t(key)).join('\n')}</Text>
         <View style={styles.box}>
-          <Text style={styles.boxText}>{texts.box.join('\n')}</Text>
+          <Text style={styles.boxText}>{texts.box.map((key) => t(key)).join('\n')}</Text>
           {step === 0 ? (
             <View style={styles.stars}>
               {Array.from({ length: STAR_COUNT }, (_, i) => (
@@ -105,7 +112,7 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
         </View>
         <Button
           variant="dark"
-          text={texts.button}
+          text={t(texts.button)}
           disabled={isDisabled}
           onPress={onPressButton}
           style={{ backgroundColor: isDisabled ? DISABLED_GREY : LIGHT_BLUE }}

@@ -375,9 +375,61 @@ const PUSH_TEXTS = {
   'PUSH.NEW_MESSAGE.SUBTEXT': 'Tap to read it in your inbox',
 };
 
-export const BUILTIN_TRANSLATIONS: Record<string, string> = Object.freeze({
+/** Screen texts that once were written into the screens themselves. */
+export const LATER_SCREEN_TEXTS = {
+  'GENERAL.CONNECTION_ALERT.TITLE': 'Internet Connection Problem',
+  'GENERAL.CONNECTION_ALERT.MESSAGE': 'Please check your network connection',
+  'GENERAL.UPDATE.TEXT': 'We have a new awesome update for you!',
+  'GENERAL.UPDATE.BUTTON': 'Update',
+  'HOME.INBOX_SCREEN.NOTIFICATIONS.TITLE': 'Turn on Notifications 🔔',
+  'HOME.INBOX_SCREEN.NOTIFICATIONS.DESCRIPTION': 'Get notified when you get new messages',
+  'HOME.PLAY_SCREEN.TUTORIAL.TWITTER.TITLE': 'Share your Zub link on Twitter',
+  'ONBOARDING.SECOND_STEP.SHEET_TITLE': 'Sign up with a different username',
+  'QUESTION.SEE_HINTS': 'see hints 👀',
+  'QUESTION.LOVE_MESSAGE_NOTE': 'Sent with ❤️ from team Zub',
+  'QUESTION.REVIEW_PROMPT': 'Enjoying Zub?',
+  'QUESTION.VOICE_LINE': 'Someone used AI {{voice}}',
+  'QUESTION.HINTS.LAST_ONLINE': 'last online {{time}}',
+  'REVIEW.RATE.TITLE.ONE': 'We love to see you',
+  'REVIEW.RATE.TITLE.TWO': 'using Zub so much 🥰',
+  'REVIEW.RATE.BOX.ONE': 'How would you rate',
+  'REVIEW.RATE.BOX.TWO': 'your experience so far?',
+  'REVIEW.RATE.BUTTON': 'Send my rating',
+  'REVIEW.WRITE.TITLE': 'Thanks for your feedback!',
+  'REVIEW.WRITE.BOX.ONE': 'Write a review describing your experience so far?',
+  'REVIEW.WRITE.BOX.TWO': 'It would mean a lot to us 🥺',
+  'REVIEW.WRITE.BUTTON': 'Write a review 💛',
+};
+
+/** The public link page, which the backend serves in the visitor's language. */
+export const VISITOR_PAGE_TEXTS = {
+  'VISITOR.SEND': 'Send!',
+  'VISITOR.PLACEHOLDER': 'write your anonymous message…',
+  'VISITOR.ANONYMOUS': '🔒 anonymous q&a',
+  'VISITOR.SENT_TITLE': 'Sent!',
+  'VISITOR.SENT_BODY': 'Your message was sent anonymously.',
+  'VISITOR.SEND_ANOTHER': 'Send another message',
+  'VISITOR.NOT_FOUND_TITLE': 'This link leads nowhere',
+  'VISITOR.NOT_FOUND_BODY': 'There is no one here with that username. Check the link and try again.',
+  'VISITOR.EMPTY': 'Write a message first.',
+  'VISITOR.TOO_LONG_one': 'Your message is too long: at most {{count}} character.',
+  'VISITOR.TOO_LONG_other': 'Your message is too long: at most {{count}} characters.',
+  'VISITOR.UNREADABLE': 'Your message could not be read. Please try again.',
+  'VISITOR.TOO_FAST': 'You are sending too fast. Wait a few minutes and try again.',
+  'VISITOR.NOT_SENT': 'This message could not be sent.',
+  'VISITOR.TRY_LATER': 'Please try again in a moment.',
+};
+
+const ALL_TEXTS = {
   ...FAKE_QUESTIONS,
   ...SCREEN_TEXTS,
   ...REENGAGEMENT,
+  ...LATER_SCREEN_TEXTS,
+  ...VISITOR_PAGE_TEXTS,
   ...PUSH_TEXTS,
-});
+};
+
+/** The shape the type check holds every looked-up key against. */
+export type BuiltinTranslations = typeof ALL_TEXTS;
+
+export const BUILTIN_TRANSLATIONS: Record<string, string> = Object.freeze(ALL_TEXTS);

@@ -25,7 +25,6 @@ jest.mock('@expo/react-native-action-sheet', () => ({
     },
   }),
 }));
-jest.mock('react-i18next', () => jest.requireActual('./fakes/i18n'));
 jest.mock('@/services/localisation', () => {
   const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
   return { t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key };

@@ -10,7 +10,6 @@ import { Phone } from '../Phone';
 import { Profile, type ProfileProps } from '../Profile';
 import { avatarStorageKey, pickAvatarKey } from '../useDrawnAvatar';
 
-jest.mock('react-i18next', () => jest.requireActual('./fakes/i18n'));
 // The map itself is the platform's; here only what it is asked to show matters.
 jest.mock('@/platform/map', () => {
   const { View } = jest.requireActual('react-native');

@@ -390,7 +390,7 @@ describe('TutorialModal', () => {
       remoteConfig({ domain: 'remote.example' });
     });
 
-    await userEvent.press(screen.getByText('Share on Twitter!'));
+    await userEvent.press(screen.getByText(en('HOME.PLAY_SCREEN.TUTORIAL.SHARE_ON_TWITTER')));
 
     expect(screen.getByTestId('open-sheet')).toBeOnTheScreen();
     expect(jest.mocked(openAppLink).mock.calls[0][0]).toBe(`twitter://post?message=${link}`);

@@ -28,7 +28,8 @@ export function gamePromptKey(slug: string): string {
 export function GameCard({ isLastGame, game, userPicURL, openUploadPictureModal, style }: GameCardProps) {
   const { t, i18n } = useTranslation();
   const key = gamePromptKey(game.slug);
-  const prompt = i18n.exists(key) ? t(key) : game.text;
+  // The key is built at run time, so the type check cannot vouch for it; the game's own text stands by.
+  const prompt = i18n.exists(key) ? t(key, { defaultValue: game.text ?? '' }) : game.text;
   return (
     <View style={[styles.card, isLastGame && styles.last, style]} testID={`GameCard.${game.id}`}>
       <LinearGradient

@@ -8,9 +8,6 @@ import { TutorialButton } from './TutorialButton';
 
 const TWITTER_PICTURE = require('@/assets/images/gifs/twitter.png');
 
-export const TWITTER_TITLE = 'Share your Zub link on Twitter';
-export const TWITTER_BUTTON = 'Share on Twitter!';
-
 export type TwitterTutorialProps = {
   isDisabled: boolean;
   shareToTwitter: () => void;
@@ -36,10 +33,14 @@ export function TwitterTutorial({
   };
   return (
     <View style={styles.page} testID="TwitterTutorial">
-      <Text style={styles.title}>{TWITTER_TITLE}</Text>
+      <Text style={styles.title}>{t('HOME.PLAY_SCREEN.TUTORIAL.TWITTER.TITLE')}</Text>
       <Image source={TWITTER_PICTURE} resizeMode="cover" style={styles.picture} />
       <TutorialButton
-        label={isSettingsExample ? t('SETTINGS.TUTORIAL.MODAL.GOT.IT') : TWITTER_BUTTON}
+        label={
+          isSettingsExample
+            ? t('SETTINGS.TUTORIAL.MODAL.GOT.IT')
+            : t('HOME.PLAY_SCREEN.TUTORIAL.SHARE_ON_TWITTER')
+        }
         onPress={onPress}
         isDisabled={isDisabled}
         testID="tutorial-main-button"

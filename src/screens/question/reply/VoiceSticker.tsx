@@ -1,5 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
@@ -12,8 +13,6 @@ import { voiceStickerAudioPath } from './voiceAudio';
 const PAUSE = require('./assets/pause.png');
 const PLAY = require('./assets/play.png');
 const SOUND = require('./assets/sound.png');
-
-export const VOICE_LINE = 'Someone used AI ';
 
 setPlaybackCategory();
 
@@ -41,6 +40,7 @@ export function VoiceSticker({
   voiceUrl,
   isSharing,
 }: VoiceStickerProps) {
+  const { t } = useTranslation();
   const [sound, setSound] = useState<Sound | undefined>(undefined);
   const [isPlaying, setIsPlaying] = useState(false);
   // A tap that came before the audio was ready: it plays once the audio is loaded.
@@ -142,7 +142,7 @@ export function VoiceSticker({
         )}
         {isSharing ? <Image source={SOUND} style={styles.soundIcon} testID="VoiceSticker-sound" /> : null}
       </Pressable>
-      <Text style={styles.voice}>{`${VOICE_LINE}${voiceName ?? ''}`}</Text>
+      <Text style={styles.voice}>{t('QUESTION.VOICE_LINE', { voice: voiceName ?? '' })}</Text>
     </View>
   );
 }

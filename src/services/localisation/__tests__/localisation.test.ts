@@ -1,5 +1,6 @@
 import type { i18n } from 'i18next';
 
+import type { TranslationKey } from '../index';
 import { installFakeFetch, requestedLanguages, type RemoteFile } from './fakeFetch';
 
 const mockGetLocales = jest.fn();
@@ -111,7 +112,10 @@ describe('Localisation start-up', () => {
     const { t, fetchMock } = await start({ en: 'offline' });
     const loads = fetchMock.mock.calls.length;
 
-    expect(t('QUESTION.HINTS.REVIEW.DESCRIPTION')).toBe('QUESTION.HINTS.REVIEW.DESCRIPTION');
+    // Not a key of the built-in table, which is what the type check would refuse.
+    expect(t('QUESTION.HINTS.REVIEW.DESCRIPTION' as TranslationKey)).toBe(
+      'QUESTION.HINTS.REVIEW.DESCRIPTION',
+    );
     expect(fetchMock).toHaveBeenCalledTimes(loads);
   });
 
