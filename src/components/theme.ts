@@ -1,6 +1,12 @@
 export const PINK = '#F13249';
 export const PINK_2 = '#EC1187';
 export const LIGHT_GREY2 = '#F6F7F9';
+/** Dividers, frames and idle marks. */
+export const LINE_GREY = '#DEE2E5';
+/** Secondary text: times, values, descriptions. */
+export const MUTED_GREY = '#868B94';
+/** Body text that is not black. */
+export const TEXT_GREY = '#4A4A4A';
 export const ORANGE = '#FF8D10';
 export const LIGHT_BLUE = '#10D4FF';
 export const DARK_BLUE = '#7111EC';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { ActionsModal } from '@/components/ActionsModal';
-import { PINK } from '@/components/theme';
+import { LIGHT_GREY2, LINE_GREY, PINK } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { ReportBottomSheetModal } from '@/screens/question/ReportBottomSheetModal';
 import { addUserToBlockedList } from '@/services/account';
@@ -73,7 +73,7 @@ export function Actions({ questionId, deviceId }: ActionsProps) {
 const styles = StyleSheet.create({
   card: {
     marginTop: moderateScale(18),
-    backgroundColor: '#F6F7F9',
+    backgroundColor: LIGHT_GREY2,
     borderRadius: moderateScale(14),
     overflow: 'hidden',
   },
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.4 },
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#DEE2E5',
+    backgroundColor: LINE_GREY,
     marginHorizontal: moderateScale(14),
   },
   label: { fontSize: moderateScale(15), color: 'black', fontWeight: '500' },

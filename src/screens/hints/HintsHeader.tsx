@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { MUTED_GREY } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { openSafetyEmail } from '@/services/safetyEmail';
 
@@ -68,7 +69,7 @@ const styles = StyleSheet.create({
   description: {
     marginTop: moderateScale(6),
     fontSize: moderateScale(13),
-    color: '#868B94',
+    color: MUTED_GREY,
     textAlign: 'center',
   },
   report: { width: 22, height: 22 },

@@ -2,6 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View, type ImageRequireSource } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { LINE_GREY, MUTED_GREY } from '@/components/theme';
+
 import { formatAMPM } from './formatAMPM';
 import { HINTS_IMAGES } from './images';
 import { Section } from './Section';
@@ -67,9 +69,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: moderateScale(14),
     paddingVertical: moderateScale(12),
   },
-  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DEE2E5' },
+  divider: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: LINE_GREY },
   left: { width: '50%', flexDirection: 'row', alignItems: 'center' },
   icon: { width: 20, height: 20, marginRight: 10 },
   label: { fontSize: moderateScale(14), color: 'black' },
-  value: { width: '50%', textAlign: 'right', fontSize: moderateScale(14), color: '#868B94' },
+  value: { width: '50%', textAlign: 'right', fontSize: moderateScale(14), color: MUTED_GREY },
 });

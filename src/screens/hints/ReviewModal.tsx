@@ -5,6 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { Backdrop } from '@/components/Backdrop';
+import { LIGHT_GREY2, LINE_GREY } from '@/components/theme';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { storeValue } from '@/services/LocalStore';
 
@@ -44,7 +45,7 @@ function StarRating({ rating, onRated }: StarRatingProps) {
         >
           <Image
             source={HINTS_IMAGES.star}
-            style={[styles.star, { tintColor: star <= rating ? '#3498db' : '#DEE2E5' }]}
+            style={[styles.star, { tintColor: star <= rating ? '#3498db' : LINE_GREY }]}
           />
         </Pressable>
       ))}
@@ -99,7 +100,7 @@ export function ReviewModal({ modalRef, questionId }: ReviewModalProps) {
             </Pressable>
             <Text style={styles.title}>{t('QUESTION.HINTS.REVIEW.WRITE')}</Text>
             <Pressable accessibilityRole="button" disabled={!canSend} onPress={send} hitSlop={10}>
-              <Text style={[styles.send, { color: canSend ? '#007AFF' : '#DEE2E5' }]}>{SEND}</Text>
+              <Text style={[styles.send, { color: canSend ? '#007AFF' : LINE_GREY }]}>{SEND}</Text>
             </Pressable>
           </View>
           <StarRating rating={rating} onRated={setRating} />
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: moderateScale(15),
     color: 'black',
-    backgroundColor: '#F6F7F9',
+    backgroundColor: LIGHT_GREY2,
     borderRadius: moderateScale(12),
     padding: moderateScale(12),
   },

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { LINE_GREY } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 
@@ -21,8 +22,8 @@ export type HeaderTabsProps = {
 // Fixed labels, never translated.
 const PLAY_LABEL = 'PLAY';
 const INBOX_LABEL = 'INBOX';
-const BORDER = '#DEE2E5';
-const IDLE_LABEL = '#DEE2E5';
+const BORDER = LINE_GREY;
+const IDLE_LABEL = LINE_GREY;
 const UNREAD_DOT = '#FF3B30';
 
 export function HeaderTabs({ hasUnreadMessages, selectedTab, scrollToTab }: HeaderTabsProps) {

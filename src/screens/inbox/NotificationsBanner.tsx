@@ -2,6 +2,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { W_WIDTH } from '@/components/metrics';
+import { LIGHT_GREY2, MUTED_GREY } from '@/components/theme';
 
 import { turnOnNotifications } from './turnOnNotifications';
 
@@ -47,12 +48,12 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 16,
-    backgroundColor: '#f6f7f9',
+    backgroundColor: LIGHT_GREY2,
     flexDirection: 'row',
     alignItems: 'center',
   },
   texts: { flex: 1, paddingRight: 12 },
   title: { fontSize: 16, fontWeight: 'bold', color: 'black' },
-  description: { marginTop: 4, fontSize: 13, color: '#868B94' },
+  description: { marginTop: 4, fontSize: 13, color: MUTED_GREY },
   switch: { transform: [{ scaleX: 1.3 }, { scaleY: 1.3 }] },
 });

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { blendColors, ORANGE, PINK_2 } from '@/components/theme';
+import { blendColors, MUTED_GREY, ORANGE, PINK_2 } from '@/components/theme';
 import { timeAgo, type QuestionDoc } from '@/services/questions';
 
 import { INBOX_IMAGES } from './images';
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
   stateImage: { width: moderateScale(60), height: moderateScale(60) },
   text: { fontSize: moderateScale(15), color: 'black' },
   newMessage: { fontSize: moderateScale(15), fontWeight: 'bold', color: NEW_MESSAGE_COLOUR },
-  time: { marginTop: 4, fontSize: moderateScale(13), color: '#868B94' },
+  time: { marginTop: 4, fontSize: moderateScale(13), color: MUTED_GREY },
   arrow: { width: 12, height: 22 },
 });

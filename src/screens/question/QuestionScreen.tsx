@@ -11,7 +11,7 @@ import type { RootStackParamList } from '@/app/Routes';
 import { ActionsModal } from '@/components/ActionsModal';
 import { Button } from '@/components/Button';
 import { InstagramIcon, SnapchatIcon, TwitterIcon } from '@/components/icons/PlatformIcons';
-import { GRADIENTS } from '@/components/theme';
+import { GRADIENTS, TEXT_GREY } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { HinstsModalV2 } from '@/screens/hints/HinstsModalV2';
 import { openInAppReview } from '@/screens/review/openInAppReview';
@@ -347,6 +347,6 @@ const styles = StyleSheet.create({
   },
   roundButton: { width: ROUND_BUTTON_SIZE, height: ROUND_BUTTON_SIZE, borderRadius: ROUND_BUTTON_SIZE / 2 },
   buttons: { gap: moderateScale(12), paddingBottom: moderateScale(24), alignItems: 'center' },
-  helpLine: { fontSize: moderateScale(14), color: '#4A4A4A', textAlign: 'center', marginHorizontal: 16 },
-  loveNote: { fontSize: moderateScale(15), fontWeight: '600', color: '#4A4A4A', textAlign: 'center' },
+  helpLine: { fontSize: moderateScale(14), color: TEXT_GREY, textAlign: 'center', marginHorizontal: 16 },
+  loveNote: { fontSize: moderateScale(15), fontWeight: '600', color: TEXT_GREY, textAlign: 'center' },
 });

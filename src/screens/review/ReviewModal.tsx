@@ -6,6 +6,7 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { Backdrop } from '@/components/Backdrop';
 import { Button } from '@/components/Button';
+import { TEXT_GREY } from '@/components/theme';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import type { TranslationKey } from '@/services/localisation';
 
@@ -142,7 +143,7 @@ const styles = StyleSheet.create({
   boxText: {
     fontSize: moderateScale(15),
     textAlign: 'center',
-    color: '#4A4A4A',
+    color: TEXT_GREY,
     lineHeight: moderateScale(21),
   },
   stars: { flexDirection: 'row', gap: moderateScale(8) },

@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { LINE_GREY } from '@/components/theme';
+
 import type { StepFrames } from './frames';
 
 export type StepAnimationProps = {
@@ -63,6 +65,6 @@ export function StepAnimation({ frames, style }: StepAnimationProps) {
 }
 
 const styles = StyleSheet.create({
-  frame: { overflow: 'hidden', backgroundColor: '#DEE2E5' },
+  frame: { overflow: 'hidden', backgroundColor: LINE_GREY },
   picture: { width: '100%', height: '100%' },
 });

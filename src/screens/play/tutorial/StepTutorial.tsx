@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { LINE_GREY } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 
 import type { StepFrames } from './frames';
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
     width: NUMBER_SIZE,
     height: NUMBER_SIZE,
     borderRadius: NUMBER_SIZE / 2,
-    backgroundColor: '#DEE2E5',
+    backgroundColor: LINE_GREY,
     alignItems: 'center',
     justifyContent: 'center',
   },
