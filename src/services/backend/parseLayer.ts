@@ -222,6 +222,12 @@ function liveConnection(): Promise<unknown> {
 }
 
 type LiveEvent = PageChange<DocData>['kind'];
+
+function snapshotOfEvent<T extends DocData>(object: unknown): DocSnapshot<T> | undefined {
+  const json = (object as { toJSON?: () => unknown } | null)?.toJSON?.();
+  const id = (json as { objectId?: unknown } | undefined)?.objectId;
+  return typeof id === 'string' ? snapshotOf<T>(json as Record<string, unknown>) : undefined;
+}
 const LIVE_EVENTS: readonly LiveEvent[] = ['create', 'update', 'delete', 'enter', 'leave'];
 
 /**
@@ -273,8 +279,11 @@ export function onQuery<T extends DocData = DocData>(
   };
 
   const changed = (kind: LiveEvent, object: unknown) => {
-    if (!active || !(object instanceof Parse.Object)) return;
-    const change: PageChange<T> = { kind, doc: toSnapshot<T>(object as ParseObject) };
+    if (!active) return;
+    const doc = snapshotOfEvent<T>(object);
+    // An event without a readable document still says the page changed.
+    if (!doc) return reread();
+    const change: PageChange<T> = { kind, doc };
     heardDuringRead?.push(change);
     if (heardDuringRead) {
       // The read's answer takes the change in; until it is here, the page shown takes it too.
