@@ -217,7 +217,7 @@ export async function insertQuestion(
        INSERT INTO "heldMessages" ("objectId", "createdAt", "updatedAt", "questionId", uid, text, prompt,
                                    categories, "timestamp", x_forwarded_for, device_id, referrer, region,
                                    hint_device, hint_software, hint_city, hint_country, _rperm, _wperm)
-       SELECT $1, $2, $2, $1, $3, $13, $14, $20::jsonb, $5, $16, $4, $17, $21, $6, $7, $9, $10,
+       SELECT $1, $2, $2, $1, $3, $13, $14, $20::jsonb, $5, $16, $22, $17, $21, $6, $7, $9, $10,
               '{}'::text[], '{}'::text[]
         WHERE $20::jsonb IS NOT NULL)
      INSERT INTO questions ("objectId", "createdAt", "updatedAt", uid, text, prompt, game, "timestamp",
