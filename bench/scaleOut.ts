@@ -28,8 +28,9 @@ type Instances = {
 async function startInstances(count: number, env: Record<string, string>): Promise<Instances> {
   const root = makeTempDir('instances');
   const masterKey = crypto.randomBytes(16).toString('hex');
+  const databasePassword = crypto.randomBytes(16).toString('hex');
   const postgresPort = await freePort();
-  const databaseUrl = `postgres://postgres:${masterKey}@127.0.0.1:${postgresPort}/zub`;
+  const databaseUrl = `postgres://postgres:${databasePassword}@127.0.0.1:${postgresPort}/zub`;
   const servers: ServerProcess[] = [];
   const stop = async () => {
     await Promise.all(servers.slice(1).map((server) => server.stop()));
@@ -43,6 +44,7 @@ async function startInstances(count: number, env: Record<string, string>): Promi
         ...(i === 0 ? { EMBEDDED_PG_PORT: String(postgresPort) } : { DATABASE_URL: databaseUrl }),
         WORKERS: '1',
         PARSE_MASTER_KEY: masterKey,
+        DATABASE_PASSWORD: databasePassword,
         SENDER_HASH_KEY: masterKey,
         ZUB_DATA_DIR: `${root}/instance-${i}`,
         ZUB_SKIP_WEB_BUILD: '1',

@@ -8,7 +8,7 @@ import PgBoss from 'pg-boss';
 
 import { rest } from './helpers';
 import { freePort, startServerProcess, type ServerProcess } from './serverProcess';
-import { addressee, questionsOf, send, type Addressee } from './visitorHelpers';
+import { addressee, page, questionsOf, send, visitorAddress, type Addressee } from './visitorHelpers';
 import { startWebPushReceiver, type Subscription } from './webPushReceiver';
 import { runReengagement } from '../src/push/reengagement';
 
@@ -29,12 +29,14 @@ beforeAll(async () => {
   fs.chmodSync(dataDir, 0o755);
   receiver = await startWebPushReceiver();
   const masterKey = crypto.randomBytes(16).toString('hex');
+  const databasePassword = crypto.randomBytes(16).toString('hex');
   const postgresPort = await freePort();
   // Two whole instances on one database: a job of the schedule must be sent by one of them.
   server = await startServerProcess({
     WORKERS: '2',
     ZUB_DATA_DIR: dataDir,
     PARSE_MASTER_KEY: masterKey,
+    DATABASE_PASSWORD: databasePassword,
     ZUB_SKIP_WEB_BUILD: '1',
     EMBEDDED_PG_PORT: String(postgresPort),
     WEB_PUSH_SERVICES: receiver.origin,
@@ -44,7 +46,7 @@ beforeAll(async () => {
   // The helpers talk to the server of this file.
   process.env.ZUB_TEST_URL = server.url;
   process.env.ZUB_TEST_MASTER_KEY = masterKey;
-  const databaseUrl = `postgres://postgres:${masterKey}@127.0.0.1:${postgresPort}/zub`;
+  const databaseUrl = `postgres://postgres:${databasePassword}@127.0.0.1:${postgresPort}/zub`;
   pool = new Pool({ connectionString: databaseUrl, max: 2 });
   boss = new PgBoss({ connectionString: databaseUrl, max: 2, supervise: false, schedule: false });
   await boss.start();
@@ -125,9 +127,10 @@ describe('a new message', () => {
 
   it('is not sent for a refused send', async () => {
     const { user, subscription } = await subscribed();
-    const other = await addressee();
-    const first = await send(`/${other.username}`, 'hello');
-    const [question] = await questionsOf(other.uid);
+    // A sender is blocked by the id the addressee's own inbox shows of it.
+    const first = await send(`/${user.username}`, 'hello');
+    await arrivals(subscription, 1);
+    const [question] = await questionsOf(user.uid);
     await rest('PUT', `/classes/users/${user.uid}`, {
       sessionToken: user.sessionToken,
       body: { blocks: [question.device_id] },
@@ -136,9 +139,29 @@ describe('a new message', () => {
       (await send(`/${user.username}`, 'from a blocked device', { cookie: first.setCookie })).status,
     ).toBe(403);
     expect((await send(`/${user.username}`, '   ')).status).toBe(400);
-    await sleep(1500);
-    expect(receiver.of(subscription)).toEqual([]);
+    // Past the window too: a refused send is not even counted for a later summary.
+    await sleep(WINDOW_MS + 1500);
+    expect(receiver.of(subscription)).toHaveLength(1);
   });
+
+  it.each<[filter: string, fields: Record<string, unknown>, pushes: number]>([
+    ['on (the default)', {}, 0],
+    ['turned off', { disablesMessageFilter: true }, 1],
+  ])(
+    'for a mean message sent anyway, with the filter %s, comes %i times',
+    async (_filter, fields, pushes) => {
+      const { user, subscription } = await subscribed(fields);
+      const answer = await page(`/${user.username}`, {
+        form: { text: 'you are a stupid bitch', confirmed: '1' },
+        address: visitorAddress(),
+      });
+      expect(answer.status).toBe(201);
+      const [question] = await questionsOf(user.uid);
+      expect(question?.is_filtered).toBe(true);
+      await sleep(WINDOW_MS + 1500);
+      expect(receiver.of(subscription)).toHaveLength(pushes);
+    },
+  );
 
   it('drops a subscription its push service reports gone: no installation, no token', async () => {
     const { user, subscription } = await subscribed({}, { gone: true });

@@ -20,6 +20,7 @@ describe('three instances sharing one Postgres and one Redis', () => {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'zub-redis-'));
   fs.chmodSync(root, 0o755);
   const masterKey = crypto.randomBytes(16).toString('hex');
+  const databasePassword = crypto.randomBytes(16).toString('hex');
   let redis: RedisServer;
   let instances: ServerProcess[] = [];
   let connections: LiveConnection[] = [];
@@ -55,12 +56,13 @@ describe('three instances sharing one Postgres and one Redis', () => {
   beforeAll(async () => {
     redis = await startRedisServer();
     const postgresPort = await freePort();
-    const databaseUrl = `postgres://postgres:${masterKey}@127.0.0.1:${postgresPort}/zub`;
+    const databaseUrl = `postgres://postgres:${databasePassword}@127.0.0.1:${postgresPort}/zub`;
     const start = (i: number) =>
       startServerProcess({
         ...(i === 0 ? { EMBEDDED_PG_PORT: String(postgresPort) } : { DATABASE_URL: databaseUrl }),
         REDIS_URL: redis.url,
         PARSE_MASTER_KEY: masterKey,
+        DATABASE_PASSWORD: databasePassword,
         SENDER_HASH_KEY: masterKey,
         ZUB_DATA_DIR: path.join(root, `instance-${i}`),
         ZUB_SKIP_WEB_BUILD: '1',
@@ -164,7 +166,7 @@ describe('three instances sharing one Postgres and one Redis', () => {
       );
       if (!(fresh instanceof Error)) {
         await expect(fresh.subscribe('questions', { uid: account.uid })).rejects.toThrow(
-          /Permission denied|session/i,
+          /Permission denied|session|own "uid"/i,
         );
         fresh.close();
       }

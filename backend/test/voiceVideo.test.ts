@@ -87,6 +87,7 @@ describe('POST /api/voice-video', () => {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'zub-voice-video-'));
   fs.chmodSync(dataDir, 0o755);
   const masterKey = crypto.randomBytes(16).toString('hex');
+  const databasePassword = crypto.randomBytes(16).toString('hex');
   let server: ServerProcess;
   let voices: http.Server;
   let voiceBase: string;
@@ -107,6 +108,7 @@ describe('POST /api/voice-video', () => {
     server = await startServerProcess({
       ZUB_DATA_DIR: dataDir,
       PARSE_MASTER_KEY: masterKey,
+      DATABASE_PASSWORD: databasePassword,
       ZUB_SKIP_WEB_BUILD: '1',
       EMBEDDED_PG_PORT: String(postgresPort),
       // The test's voice host is on loopback, which is refused unless trusted by name.
@@ -196,7 +198,7 @@ describe('POST /api/voice-video', () => {
     expect((await fetch(first.url)).status).toBe(200);
     // As if its process had died before its timer ran, a quarter of an hour ago.
     const db = new Pool({
-      connectionString: `postgres://postgres:${masterKey}@127.0.0.1:${postgresPort}/zub`,
+      connectionString: `postgres://postgres:${databasePassword}@127.0.0.1:${postgresPort}/zub`,
     });
     try {
       await db.query('UPDATE voice_videos SET made_at = 0 WHERE name = $1', [first.name]);

@@ -210,7 +210,7 @@ const INSERT_QUESTION = `WITH hint AS (
        INSERT INTO "heldMessages" ("objectId", "createdAt", "updatedAt", "questionId", uid, text, prompt,
                                    categories, "timestamp", x_forwarded_for, device_id, referrer, region,
                                    ${HELD_HINT_FIELDS.join(', ')}, _rperm, _wperm)
-       SELECT $1, $2, $2, $1, $3, $6, $7, $13::jsonb, $5, $9, $4, $10, $14,
+       SELECT $1, $2, $2, $1, $3, $6, $7, $13::jsonb, $5, $9, $15, $10, $14,
               ${HELD_HINT_FIELDS.map(hintParameter).join(', ')}, '{}'::text[], '{}'::text[]
         WHERE $13::jsonb IS NOT NULL)
      INSERT INTO questions ("objectId", "createdAt", "updatedAt", uid, text, prompt, game, "timestamp",
