@@ -268,14 +268,21 @@ export function onQuery<T extends DocData = DocData>(
     const mine = ++generation;
     const heard: PageChange<T>[] = [];
     heardDuringRead = heard;
-    readDocs<T>(backend, currentSessionToken(), docQuery).then((docs) => {
-      // Only the newest read may answer, so an older, slower read never overwrites a newer page.
-      if (!active || mine !== generation) return;
-      heardDuringRead = undefined;
-      let next = docs;
-      for (const change of heard) next = applyChange(docQuery, next, change) ?? next;
-      show(next);
-    }, report);
+    readDocs<T>(backend, currentSessionToken(), docQuery).then(
+      (docs) => {
+        // Only the newest read may answer, so an older, slower read never overwrites a newer page.
+        if (!active || mine !== generation) return;
+        heardDuringRead = undefined;
+        let next = docs;
+        for (const change of heard) next = applyChange(docQuery, next, change) ?? next;
+        show(next);
+      },
+      (error: unknown) => {
+        // Changes from now on go to the page shown; the next (re)open reads it afresh.
+        if (mine === generation) heardDuringRead = undefined;
+        report(error);
+      },
+    );
   };
 
   const changed = (kind: LiveEvent, object: unknown) => {
