@@ -49,6 +49,11 @@ beforeAll(async () => {
   const databaseUrl = `postgres://postgres:${databasePassword}@127.0.0.1:${postgresPort}/zub`;
   pool = new Pool({ connectionString: databaseUrl, max: 2 });
   boss = new PgBoss({ connectionString: databaseUrl, max: 2, supervise: false, schedule: false });
+  // The library reports a connection the database ends as an event; once this file's server stops its
+  // Postgres, that is expected, and before then a failing query fails its own test.
+  boss.on('error', (error) => {
+    if ((error as { code?: string }).code !== '57P01') console.error('job queue:', error);
+  });
   await boss.start();
 });
 
