@@ -129,7 +129,9 @@ export async function signUp(page: Page, handle: string): Promise<SignedUp> {
  * through the page's form; resolves once the page says it was sent.
  */
 export async function sendQuestionAsVisitor(browser: Browser, username: string, text: string): Promise<void> {
-  const visitor = await openSession(browser);
+  // Each visitor from an address of its own, as strangers are: the journeys together send more than
+  // one address may.
+  const visitor = await openVisitor(browser, `198.51.100.${crypto.randomInt(1, 255)}`);
   try {
     const response = await visitor.page.goto(`${appUrl()}/${encodeURIComponent(username)}`);
     if (response?.status() !== 200) throw new Error(`the visitor page answered ${response?.status()}`);
