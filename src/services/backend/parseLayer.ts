@@ -302,7 +302,10 @@ export function onQuery<T extends DocData = DocData>(
 ): Unsubscribe {
   ensureConfigured();
   let active = true;
-  let generation = 0;
+  // One read at a time: a burst of changes brings one more read after the current one, not a read
+  // each, which would swamp the connection (a browser refuses thousands of requests at once).
+  let reading = false;
+  let readAgain = false;
   let subscription:
     { unsubscribe: () => unknown; on: (event: string, cb: () => void) => unknown } | undefined;
 
@@ -315,11 +318,21 @@ export function onQuery<T extends DocData = DocData>(
   };
 
   const reread = () => {
-    const mine = ++generation;
-    getDocs<T>(docQuery).then((docs) => {
-      // Only the newest read may answer, so an older, slower read never overwrites a newer page.
-      if (active && mine === generation) onNext(docs);
-    }, report);
+    if (reading) {
+      readAgain = true;
+      return;
+    }
+    reading = true;
+    readAgain = false;
+    getDocs<T>(docQuery)
+      .then((docs) => {
+        if (active) onNext(docs);
+      }, report)
+      .finally(() => {
+        reading = false;
+        // A change came during the read and may be missing from it.
+        if (active && readAgain) reread();
+      });
   };
 
   const filter = new Parse.Query(docQuery.collection);
