@@ -15,6 +15,8 @@ type ParseQuery = InstanceType<typeof Parse.Query>;
 const SYSTEM_FIELDS = new Set(['objectId', 'createdAt', 'updatedAt', 'ACL', '__type', 'className']);
 // Reads without a limit must still be bounded; the platform's own default is 100.
 const UNLIMITED_READ = 10_000;
+// A live query's read taking longer than this is taken as stalled, and the next change reads anew.
+const STALLED_READ_MS = 10_000;
 
 let configured: { serverUrl: string; appId: string } | undefined;
 
@@ -302,7 +304,12 @@ export function onQuery<T extends DocData = DocData>(
 ): Unsubscribe {
   ensureConfigured();
   let active = true;
+  // One read at a time: a burst of changes brings one more read after the current one, not a read
+  // each, which would swamp the connection (a browser refuses thousands of requests at once). A read
+  // stuck on a stalled connection is passed by a new one, whose answer alone then counts.
   let generation = 0;
+  let pending: { since: number } | undefined;
+  let readAgain = false;
   let subscription:
     { unsubscribe: () => unknown; on: (event: string, cb: () => void) => unknown } | undefined;
 
@@ -315,11 +322,24 @@ export function onQuery<T extends DocData = DocData>(
   };
 
   const reread = () => {
+    if (pending && Date.now() - pending.since < STALLED_READ_MS) {
+      readAgain = true;
+      return;
+    }
     const mine = ++generation;
-    getDocs<T>(docQuery).then((docs) => {
-      // Only the newest read may answer, so an older, slower read never overwrites a newer page.
-      if (active && mine === generation) onNext(docs);
-    }, report);
+    const read = { since: Date.now() };
+    pending = read;
+    readAgain = false;
+    getDocs<T>(docQuery)
+      .then((docs) => {
+        if (active && mine === generation) onNext(docs);
+      }, report)
+      .finally(() => {
+        if (pending !== read) return;
+        pending = undefined;
+        // A change came during the read and may be missing from it.
+        if (active && readAgain) reread();
+      });
   };
 
   const filter = new Parse.Query(docQuery.collection);
