@@ -10,6 +10,7 @@ import { progress } from './lib/progress';
 import type { Measure } from './lib/report';
 import type { BenchSettings } from './lib/settings';
 import { median, now, percentile } from './lib/stats';
+import { cursorWhere, orderOf, type Cursor } from '../src/services/backend/cursor';
 
 const SMALL_INBOX = 100;
 /** Each inbox ends in this many unread questions, every fifth of them gold, so both lists are alike. */
@@ -142,17 +143,26 @@ async function loadRows(databaseUrl: string, plan: Plan, large: Account, small: 
 
 type Query = {
   name: string;
-  read: (account: Account, cursor: number) => Promise<Record<string, unknown>[]>;
+  read: (account: Account, cursor: Cursor) => Promise<Record<string, unknown>[]>;
 };
 
+/** The app's order and start-after cursor: newest first, equal times by id. */
+const NEWEST_FIRST = { field: 'timestamp', direction: 'desc' } as const;
+
+/** The `where` of the app's next page after `cursor`, as its SDK layer sends it. */
+function afterCursor(where: Record<string, unknown>, cursor: Cursor): Record<string, unknown> {
+  const { fieldBound, or } = cursorWhere(NEWEST_FIRST, cursor);
+  return { ...where, timestamp: { [fieldBound[0]]: fieldBound[1] }, ...(or ? { $or: or } : {}) };
+}
+
 function inboxQueries(api: Api): Query[] {
-  const newestFirst = { order: '-timestamp', limit: PAGE_SIZE };
+  const order = orderOf(NEWEST_FIRST);
+  const page = { order, limit: PAGE_SIZE };
   return [
-    { name: 'first page', read: (a) => api.find(a.sessionToken, 'questions', { uid: a.uid }, newestFirst) },
+    { name: 'first page', read: (a) => api.find(a.sessionToken, 'questions', { uid: a.uid }, page) },
     {
       name: 'fetchNext page',
-      read: (a, cursor) =>
-        api.find(a.sessionToken, 'questions', { uid: a.uid, timestamp: { $lt: cursor } }, newestFirst),
+      read: (a, cursor) => api.find(a.sessionToken, 'questions', afterCursor({ uid: a.uid }, cursor), page),
     },
     {
       name: 'unread gold list',
@@ -161,7 +171,7 @@ function inboxQueries(api: Api): Query[] {
           a.sessionToken,
           'questions',
           { uid: a.uid, is_open: false, is_gold: true },
-          { order: '-timestamp', limit: GOLD_LIMIT },
+          { order, limit: GOLD_LIMIT },
         ),
     },
   ];
@@ -196,18 +206,25 @@ function describePlan(node: PlanNode): string {
  * The plans of the SQL the platform's Postgres adapter writes for these finds with a session: the
  * equality filters, the cursor, its read-permission test, the order and the limit.
  */
-async function explainInbox(databaseUrl: string, account: Account, cursor: number): Promise<string[]> {
+async function explainInbox(
+  databaseUrl: string,
+  account: Account,
+  cursor: { value: number; id: string },
+): Promise<string[]> {
   const readable = `("_rperm" IS NULL OR "_rperm" && ARRAY['*', $1])`;
+  // The server adds the filter of mean messages to every read of a user who has it on.
+  const shown = `("is_filtered" <> true OR "is_filtered" IS NULL)`;
+  const order = `ORDER BY "timestamp" DESC, "objectId" DESC`;
   const sql: [string, string, unknown[]][] = [
-    ['first page', `uid = $1 AND ${readable} ORDER BY "timestamp" DESC LIMIT ${PAGE_SIZE}`, [account.uid]],
+    ['first page', `uid = $1 AND ${shown} AND ${readable} ${order} LIMIT ${PAGE_SIZE}`, [account.uid]],
     [
       'fetchNext page',
-      `uid = $1 AND "timestamp" < $2 AND ${readable} ORDER BY "timestamp" DESC LIMIT ${PAGE_SIZE}`,
-      [account.uid, cursor],
+      `uid = $1 AND "timestamp" <= $2 AND ("timestamp" < $2 OR "objectId" < $3) AND ${shown} AND ${readable} ${order} LIMIT ${PAGE_SIZE}`,
+      [account.uid, cursor.value, cursor.id],
     ],
     [
       'unread gold list',
-      `uid = $1 AND is_open = false AND is_gold = true AND ${readable} ORDER BY "timestamp" DESC LIMIT ${GOLD_LIMIT}`,
+      `uid = $1 AND is_open = false AND is_gold = true AND ${shown} AND ${readable} ${order} LIMIT ${GOLD_LIMIT}`,
       [account.uid],
     ],
   ];
@@ -250,11 +267,11 @@ export async function benchInbox(
     ['small', small],
     ['large', large],
   ];
-  // fetchNext continues after the last question of the first page.
-  const cursors = new Map<Account, number>();
+  // fetchNext continues after the last question of the first page, by its time and id.
+  const cursors = new Map<Account, { value: number; id: string }>();
   for (const [, account] of inboxes) {
-    const first = await queries[0].read(account, 0);
-    cursors.set(account, first.at(-1)!.timestamp as number);
+    const last = (await queries[0].read(account, 0)).at(-1)!;
+    cursors.set(account, { value: last.timestamp as number, id: last.objectId as string });
   }
   const sizes: string[] = [];
   for (const query of queries) {

@@ -84,12 +84,21 @@ function own(map: TextMap, key: string): string | undefined {
   return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
 }
 
+// Making the rules is far dearer than using them, and a send asks for them on every page it draws.
+const pluralRules = new Map<string, Intl.PluralRules>();
+
 function pluralCategory(language: string, count: number): string {
-  try {
-    return new Intl.PluralRules(language.split('_')[0]).select(count);
-  } catch {
-    return new Intl.PluralRules(ENGLISH).select(count);
+  const base = language.split('_')[0];
+  let rules = pluralRules.get(base);
+  if (!rules) {
+    try {
+      rules = new Intl.PluralRules(base);
+    } catch {
+      rules = new Intl.PluralRules(ENGLISH);
+    }
+    pluralRules.set(base, rules);
   }
+  return rules.select(count);
 }
 
 /**

@@ -2,7 +2,7 @@
  * The visitor page: plain HTML and a form post, so that sending needs no script. Every value that
  * comes from a user or a request goes through `escapeHtml`; colours are checked before they reach CSS.
  */
-import { ENGLISH, htmlLang, textFor } from '../languages';
+import { ENGLISH, htmlLang, shippedLanguageFor, textFor } from '../languages';
 import { escapeHtml } from '../pages';
 
 export const MAX_QUESTION_LENGTH = 500;
@@ -29,7 +29,21 @@ export type PageTexts = {
 };
 
 /** The page's texts in one language (English for a key the language lacks). */
+// The texts are read once at start, so each shipped language's set is made once (keyed by the
+// shipped language, so a user's own odd `language` value adds nothing).
+const textsByLanguage = new Map<string, PageTexts>();
+
 export function pageTexts(language: string): PageTexts {
+  const shipped = shippedLanguageFor(language) ?? ENGLISH;
+  let texts = textsByLanguage.get(shipped);
+  if (!texts) {
+    texts = makePageTexts(shipped);
+    textsByLanguage.set(shipped, texts);
+  }
+  return texts;
+}
+
+function makePageTexts(language: string): PageTexts {
   const text = (key: string) => textFor(language, key);
   return {
     send: text('VISITOR.SEND'),

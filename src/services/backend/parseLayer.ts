@@ -12,6 +12,9 @@ import type { BackendError, CallResult, DocData, DocRef, DocSnapshot, DocQuery, 
 
 type ParseObject = InstanceType<typeof Parse.Object>;
 
+// A live query's read taking longer than this is taken as stalled, and the next need reads anew.
+const STALLED_READ_MS = 10_000;
+
 let configured: { serverUrl: string; appId: string } | undefined;
 
 /** Points the layer at a backend. The app uses its settings; tests point it at their own server. */
@@ -243,7 +246,11 @@ export function onQuery<T extends DocData = DocData>(
 ): Unsubscribe {
   const backend = ensureConfigured();
   let active = true;
+  // One read at a time: a need to read during a read brings one more read after it. A read stuck on a
+  // stalled connection is passed by a new one, whose answer alone then counts.
   let generation = 0;
+  let pending: { since: number } | undefined;
+  let readAgain = false;
   let page: DocSnapshot<T>[] | undefined;
   // Changes heard while a read is out, made again to its answer, which may be older than they are.
   let heardDuringRead: PageChange<T>[] | undefined;
@@ -265,24 +272,47 @@ export function onQuery<T extends DocData = DocData>(
   };
 
   const reread = () => {
+    if (pending && Date.now() - pending.since < STALLED_READ_MS) {
+      readAgain = true;
+      return;
+    }
     const mine = ++generation;
+    const read = { since: Date.now() };
+    pending = read;
+    readAgain = false;
     const heard: PageChange<T>[] = [];
     heardDuringRead = heard;
-    readDocs<T>(backend, currentSessionToken(), docQuery).then(
-      (docs) => {
-        // Only the newest read may answer, so an older, slower read never overwrites a newer page.
-        if (!active || mine !== generation) return;
-        heardDuringRead = undefined;
-        let next = docs;
-        for (const change of heard) next = applyChange(docQuery, next, change) ?? next;
-        show(next);
-      },
-      (error: unknown) => {
-        // Changes from now on go to the page shown; the next (re)open reads it afresh.
-        if (mine === generation) heardDuringRead = undefined;
-        report(error);
-      },
-    );
+    readDocs<T>(backend, currentSessionToken(), docQuery)
+      .then(
+        (docs) => {
+          // Only the newest read may answer, so an older, slower read never overwrites a newer page.
+          if (!active || mine !== generation) return;
+          heardDuringRead = undefined;
+          let next = docs;
+          for (const change of heard) {
+            const applied = applyChange(docQuery, next, change);
+            if (applied) next = applied;
+            else {
+              // The read may be older than the change: take it out now, fill the page with one more read.
+              readAgain = true;
+              if (change.kind === 'delete' || change.kind === 'leave')
+                next = next.filter((doc) => doc.id !== change.doc.id);
+            }
+          }
+          show(next);
+        },
+        (error: unknown) => {
+          // Changes from now on go to the page shown; the next (re)open reads it afresh.
+          if (mine === generation) heardDuringRead = undefined;
+          report(error);
+        },
+      )
+      .finally(() => {
+        if (pending !== read) return;
+        pending = undefined;
+        // Something asked for a read while this one was out, and may be missing from it.
+        if (active && readAgain) reread();
+      });
   };
 
   const changed = (kind: LiveEvent, object: unknown) => {
@@ -296,6 +326,7 @@ export function onQuery<T extends DocData = DocData>(
       // The read's answer takes the change in; until it is here, the page shown takes it too.
       const next = page && applyChange(docQuery, page, change);
       if (next) show(next);
+      else readAgain = true;
       return;
     }
     const next = page ? applyChange(docQuery, page, change) : undefined;
