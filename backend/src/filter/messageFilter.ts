@@ -14,6 +14,10 @@ import {
   parseRawPattern,
   RegExpMatcher,
   resolveConfusablesTransformer,
+  SyntaxKind,
+  type BlacklistedTerm,
+  type ParsedPattern,
+  type TransformerContainer,
   resolveLeetSpeakTransformer,
   toAsciiLowerCaseTransformer,
 } from 'obscenity';
@@ -98,17 +102,149 @@ export function expandSpellings(pattern: string): string[] {
   return choices.flatMap((choice) => expandSpellings(head + choice + tail));
 }
 
+type Group = { matcher: RegExpMatcher; expressions: RegExp[] };
+
+/** The expression the library compiles a pattern to, without its global flag. */
+function expressionOf(pattern: ParsedPattern): RegExp {
+  const special = new Set('[.*+?^${}()|\\]');
+  const literal = (chars: number[]) =>
+    chars
+      .map((c) => String.fromCodePoint(c))
+      .map((c) => (special.has(c) ? `\\${c}` : c))
+      .join('');
+  const node = (n: ParsedPattern['nodes'][number]): string =>
+    n.kind === SyntaxKind.Literal
+      ? literal(n.chars)
+      : n.kind === SyntaxKind.Wildcard
+        ? '.'
+        : `(?:${node(n.childNode)})?`;
+  const body = pattern.nodes.map(node).join('');
+  return new RegExp(
+    `${pattern.requireWordBoundaryAtStart ? '\\b' : ''}${body}${pattern.requireWordBoundaryAtEnd ? '\\b' : ''}`,
+    's',
+  );
+}
+
+type Matcher = { getAllMatches(input: string): { termId: number }[] };
+type MatcherOptions = {
+  blacklistedTerms: BlacklistedTerm[];
+  whitelistedTerms: string[];
+  blacklistMatcherTransformers: TransformerContainer[];
+  whitelistMatcherTransformers: TransformerContainer[];
+};
+
+// Letters rare in text first: a term filed under its rarest pair of letters is looked at least often.
+const COMMON = ' etaoinshrdlcumwfgypbvkjxqz';
+const rarity = (pair: string) => [...pair].reduce((sum, c) => sum - (COMMON.indexOf(c) + 1 || 40), 0);
+
+/**
+ * The library runs every term's expression over every text, so a check cost the same for "hi" as
+ * for a paragraph. Each term here is filed under one pair of letters it cannot match without, as
+ * the library's transformers leave the text; only the matchers of pairs the text holds run. A term
+ * without such a pair is always run. Same terms, same allow list, so the same matches.
+ */
+class PairIndexedMatcher implements Matcher {
+  private readonly byPair = new Map<string, Group>();
+  private readonly always: Group;
+
+  constructor(private readonly options: MatcherOptions) {
+    const filed = new Map<string, BlacklistedTerm[]>();
+    const unfiled: BlacklistedTerm[] = [];
+    for (const term of options.blacklistedTerms) {
+      const pairs = PairIndexedMatcher.requiredPairs(term);
+      if (pairs.length === 0) {
+        unfiled.push(term);
+        continue;
+      }
+      const key = pairs.reduce((best, pair) => (rarity(pair) > rarity(best) ? pair : best));
+      filed.set(key, [...(filed.get(key) ?? []), term]);
+    }
+    for (const [pair, terms] of filed) this.byPair.set(pair, this.groupOf(terms));
+    this.always = this.groupOf(unfiled);
+  }
+
+  private groupOf(terms: BlacklistedTerm[]): Group {
+    return { matcher: this.matcherOf(terms), expressions: terms.map((t) => expressionOf(t.pattern)) };
+  }
+
+  private matcherOf(blacklistedTerms: BlacklistedTerm[]): RegExpMatcher {
+    return new RegExpMatcher({ ...this.options, blacklistedTerms });
+  }
+
+  /** Pairs of characters side by side in every text the term matches. */
+  private static requiredPairs(term: BlacklistedTerm): string[] {
+    const pairs: string[] = [];
+    let run: number[] = [];
+    const flush = () => {
+      for (let i = 0; i + 1 < run.length; i++) pairs.push(String.fromCodePoint(run[i], run[i + 1]));
+      run = [];
+    };
+    for (const node of term.pattern.nodes) {
+      if (node.kind === SyntaxKind.Literal) run.push(...node.chars);
+      else flush();
+    }
+    flush();
+    return pairs;
+  }
+
+  /** The text as the library's blacklist transformers hand it to the expressions. */
+  private transformed(input: string): string {
+    const steps = this.options.blacklistMatcherTransformers.map((t) => {
+      const step = t.type === 0 ? t : t.factory();
+      return (code: number) => step.transform(code);
+    });
+    let out = '';
+    for (const c of input) {
+      let code: number | undefined = c.codePointAt(0);
+      for (let i = 0; i < steps.length && code !== undefined; i++) code = steps[i](code);
+      if (code !== undefined) out += String.fromCodePoint(code);
+    }
+    return out;
+  }
+
+  getAllMatches(input: string): { termId: number }[] {
+    const text = this.transformed(input);
+    const matches: { termId: number }[] = [];
+    // The library's matcher runs only where an expression finds something: it then sets the allow
+    // list against it and reports the matches exactly as it always did.
+    const run = ({ matcher, expressions }: Group) => {
+      if (expressions.some((e) => e.test(text))) matches.push(...matcher.getAllMatches(input));
+    };
+    run(this.always);
+    const seen = new Set<string>();
+    for (let i = 0; i + 1 < text.length; i++) {
+      // Code points, not halves of a surrogate pair.
+      const first = text.codePointAt(i)!;
+      const step = first > 0xffff ? 2 : 1;
+      if (i + step >= text.length) break;
+      const second = text.codePointAt(i + step)!;
+      const pair = String.fromCodePoint(first, second);
+      i += step - 1;
+      if (seen.has(pair)) continue;
+      seen.add(pair);
+      const group = this.byPair.get(pair);
+      if (group) run(group);
+    }
+    return matches;
+  }
+}
+
 export class MessageFilter {
   private readonly lookalikes: Map<string, string>;
   private readonly invisible: Set<string>;
-  private readonly wordMatcher: RegExpMatcher;
-  private readonly spreadMatcher: RegExpMatcher;
-  private readonly pairMatcher: RegExpMatcher;
+  private readonly wordMatcher: Matcher;
+  private readonly spreadMatcher: Matcher;
+  private readonly pairMatcher: Matcher;
   private readonly categoryOf = new Map<number, Category>();
   private readonly spreadCategoryOf = new Map<number, Category>();
   private readonly masked: { word: string; category: Category }[] = [];
 
-  constructor(lookalikes: LookalikeFile, languages: readonly LanguageFile[]) {
+  /** `indexed: false` runs every term on every text, as the library alone does. */
+  constructor(
+    lookalikes: LookalikeFile,
+    languages: readonly LanguageFile[],
+    { indexed = true }: { indexed?: boolean } = {},
+  ) {
     this.lookalikes = new Map(Object.entries(lookalikes.letters));
     this.invisible = new Set(lookalikes.invisible);
     const leftOut = new Set(languages.flatMap((l) => l.leaveOutLibraryWords ?? []));
@@ -165,24 +301,18 @@ export class MessageFilter {
         customThresholds: new Map([[' ', 1]]),
       }),
     ];
-    this.wordMatcher = new RegExpMatcher({
-      blacklistedTerms: words,
-      whitelistedTerms: allow,
-      blacklistMatcherTransformers,
-      whitelistMatcherTransformers,
-    });
-    this.spreadMatcher = new RegExpMatcher({
-      blacklistedTerms: spread,
-      whitelistedTerms: allow,
-      blacklistMatcherTransformers,
-      whitelistMatcherTransformers,
-    });
-    this.pairMatcher = new RegExpMatcher({
-      blacklistedTerms: pairs,
-      whitelistedTerms: allow,
-      blacklistMatcherTransformers,
-      whitelistMatcherTransformers,
-    });
+    const matcher = (blacklistedTerms: BlacklistedTerm[]): Matcher => {
+      const options = {
+        blacklistedTerms,
+        whitelistedTerms: allow,
+        blacklistMatcherTransformers,
+        whitelistMatcherTransformers,
+      };
+      return indexed ? new PairIndexedMatcher(options) : new RegExpMatcher(options);
+    };
+    this.wordMatcher = matcher(words);
+    this.spreadMatcher = matcher(spread);
+    this.pairMatcher = matcher(pairs);
   }
 
   /** A pattern written in the files, in the form the matcher sees text: skeleton letters, runs collapsed. */
@@ -292,14 +422,17 @@ export class MessageFilter {
   }
 }
 
-export function loadMessageFilter(dir = process.env.ZUB_FILTER_DIR || DEFAULT_FILTER_DIR): MessageFilter {
+export function loadMessageFilter(
+  dir = process.env.ZUB_FILTER_DIR || DEFAULT_FILTER_DIR,
+  options?: { indexed?: boolean },
+): MessageFilter {
   const read = <T>(name: string): T => JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as T;
   const languages = fs
     .readdirSync(dir)
     .filter((name) => /^[a-z]{2}(_[A-Z]{2})?\.json$/.test(name))
     .sort()
     .map((name) => read<LanguageFile>(name));
-  return new MessageFilter(read<LookalikeFile>('lookalikes.json'), languages);
+  return new MessageFilter(read<LookalikeFile>('lookalikes.json'), languages, options);
 }
 
 /** Whether the team should read a message of this verdict. */

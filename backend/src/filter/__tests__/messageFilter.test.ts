@@ -1,5 +1,14 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import corpus from './corpus.json';
-import { expandSpellings, isHeld, loadMessageFilter, type Category } from '../messageFilter';
+import {
+  DEFAULT_FILTER_DIR,
+  expandSpellings,
+  isHeld,
+  loadMessageFilter,
+  type Category,
+} from '../messageFilter';
 
 type Row = [language: string, how: string, text: string, known?: string];
 
@@ -57,4 +66,48 @@ describe('spellings in the word lists', () => {
   it('refuses an unclosed spelling instead of matching it literally', () => {
     expect(() => expandSpellings('{a/b c')).toThrow(/Unclosed/);
   });
+});
+
+describe('the indexed matching agrees with every term run on every text', () => {
+  const full = loadMessageFilter(undefined, { indexed: false });
+  let seed = 7;
+  const pick = <T>(items: readonly T[]): T => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return items[seed % items.length];
+  };
+  const listed = (
+    JSON.parse(fs.readFileSync(path.join(DEFAULT_FILTER_DIR, 'en.json'), 'utf8')) as {
+      terms: { patterns: string[] }[];
+    }
+  ).terms.flatMap((t) => t.patterns.flatMap(expandSpellings));
+  const plainWords =
+    'hi what is your favourite song do you like me why are you so quiet class pass assume'.split(' ');
+  // Hiding a word the ways bullies do: leet, stars, spacing, zero-width spaces, look-alikes, stretching.
+  const disguises: ((word: string) => string)[] = [
+    (w) => w,
+    (w) => w.replace(/[aeio]/g, (c) => ({ a: '4', e: '3', i: '1', o: '0' })[c] ?? c),
+    (w) => w.replace(/[aeiou]/, '*'),
+    (w) => [...w].join(' '),
+    (w) => [...w].join('\u200b'),
+    (w) => w.replace(/o/g, 'о').replace(/a/g, 'а'),
+    (w) => w.replace(/([aeiou])/g, '$1$1$1'),
+    (w) => w.toUpperCase(),
+    (w) => w.slice(0, 2) + ' ' + w.slice(2),
+  ];
+  const generated = Array.from({ length: 3000 }, (_, i) =>
+    Array.from({ length: 1 + (i % 9) }, (_w, k) =>
+      k === 0 && i % 2 === 0 ? pick(disguises)(pick(listed).replace(/[|[\]?]/g, '')) : pick(plainWords),
+    ).join(' '),
+  );
+  const texts = [...abusive, ...benign].map((row) => row[2]).concat(generated);
+
+  it('gives the same verdict for the corpus and generated texts, mean and harmless', () => {
+    const differing = texts.filter(
+      (text) => JSON.stringify(filter.check(text)) !== JSON.stringify(full.check(text)),
+    );
+    expect(differing).toEqual([]);
+    // The generated texts reach both verdicts, so agreeing is not agreeing on "clean" alone.
+    const levels = new Set(generated.map((text) => full.check(text).level));
+    expect(levels).toEqual(new Set(['abusive', 'clean']));
+  }, 60_000);
 });
