@@ -102,7 +102,7 @@ export function expandSpellings(pattern: string): string[] {
   return choices.flatMap((choice) => expandSpellings(head + choice + tail));
 }
 
-type Group = { matcher: RegExpMatcher; expressions: RegExp[] };
+type Group = { matcher: RegExpMatcher; terms: { pairs: string[]; expression: RegExp }[] };
 
 /** The expression the library compiles a pattern to, without its global flag. */
 function expressionOf(pattern: ParsedPattern): RegExp {
@@ -135,7 +135,8 @@ type MatcherOptions = {
 
 // Letters rare in text first: a term filed under its rarest pair of letters is looked at least often.
 const COMMON = ' etaoinshrdlcumwfgypbvkjxqz';
-const rarity = (pair: string) => [...pair].reduce((sum, c) => sum - (COMMON.indexOf(c) + 1 || 40), 0);
+const rarity = (pair: string) =>
+  [...pair].reduce((sum, c) => sum + (COMMON.indexOf(c) + 1 || COMMON.length + 1), 0);
 
 /**
  * The library runs every term's expression over every text, so a check cost the same for "hi" as
@@ -164,7 +165,13 @@ class PairIndexedMatcher implements Matcher {
   }
 
   private groupOf(terms: BlacklistedTerm[]): Group {
-    return { matcher: this.matcherOf(terms), expressions: terms.map((t) => expressionOf(t.pattern)) };
+    return {
+      matcher: this.matcherOf(terms),
+      terms: terms.map((t) => ({
+        pairs: PairIndexedMatcher.requiredPairs(t),
+        expression: expressionOf(t.pattern),
+      })),
+    };
   }
 
   private matcherOf(blacklistedTerms: BlacklistedTerm[]): RegExpMatcher {
@@ -204,24 +211,20 @@ class PairIndexedMatcher implements Matcher {
 
   getAllMatches(input: string): { termId: number }[] {
     const text = this.transformed(input);
+    const chars = Array.from(text);
+    const present = new Set<string>();
+    for (let i = 0; i + 1 < chars.length; i++) present.add(chars[i] + chars[i + 1]);
     const matches: { termId: number }[] = [];
     // The library's matcher runs only where an expression finds something: it then sets the allow
     // list against it and reports the matches exactly as it always did.
-    const run = ({ matcher, expressions }: Group) => {
-      if (expressions.some((e) => e.test(text))) matches.push(...matcher.getAllMatches(input));
+    const run = ({ matcher, terms }: Group) => {
+      const found = terms.some(
+        ({ pairs, expression }) => pairs.every((pair) => present.has(pair)) && expression.test(text),
+      );
+      if (found) matches.push(...matcher.getAllMatches(input));
     };
     run(this.always);
-    const seen = new Set<string>();
-    for (let i = 0; i + 1 < text.length; i++) {
-      // Code points, not halves of a surrogate pair.
-      const first = text.codePointAt(i)!;
-      const step = first > 0xffff ? 2 : 1;
-      if (i + step >= text.length) break;
-      const second = text.codePointAt(i + step)!;
-      const pair = String.fromCodePoint(first, second);
-      i += step - 1;
-      if (seen.has(pair)) continue;
-      seen.add(pair);
+    for (const pair of present) {
       const group = this.byPair.get(pair);
       if (group) run(group);
     }
