@@ -133,16 +133,19 @@ type MatcherOptions = {
   whitelistMatcherTransformers: TransformerContainer[];
 };
 
-// Letters rare in text first: a term filed under its rarest pair of letters is looked at least often.
+// Characters from the most to the least common in text; any other counts as rarer still. A term
+// filed under its rarest pair is looked at least often.
 const COMMON = ' etaoinshrdlcumwfgypbvkjxqz';
 const rarity = (pair: string) =>
   [...pair].reduce((sum, c) => sum + (COMMON.indexOf(c) + 1 || COMMON.length + 1), 0);
 
 /**
  * The library runs every term's expression over every text, so a check cost the same for "hi" as
- * for a paragraph. Each term here is filed under one pair of letters it cannot match without, as
- * the library's transformers leave the text; only the matchers of pairs the text holds run. A term
- * without such a pair is always run. Same terms, same allow list, so the same matches.
+ * for a paragraph. Each term here is filed under one pair of characters it cannot match without,
+ * in the text as the library's transformers leave it, and its expression is tried only when that
+ * text holds every pair the term needs (a term needing none is always tried). Only a group with an
+ * expression that finds something runs the library's own matcher, with the same terms and allow
+ * list, so the matches are the same.
  */
 class PairIndexedMatcher implements Matcher {
   private readonly byPair = new Map<string, Group>();
