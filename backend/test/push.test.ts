@@ -49,18 +49,24 @@ beforeAll(async () => {
   const databaseUrl = `postgres://postgres:${databasePassword}@127.0.0.1:${postgresPort}/zub`;
   pool = new Pool({ connectionString: databaseUrl, max: 2 });
   boss = new PgBoss({ connectionString: databaseUrl, max: 2, supervise: false, schedule: false });
-  // The library reports a connection the database ends as an event; once this file's server stops its
-  // Postgres, that is expected, and before then a failing query fails its own test.
-  boss.on('error', (error) => {
-    if ((error as { code?: string }).code !== '57P01') console.error('job queue:', error);
-  });
+  // An idle connection the database ends is reported as an event, which unheard fails the whole file;
+  // once this file's server stops its Postgres that is expected, and before then a failing query fails
+  // its own test.
+  const unlessShutDown = (source: string) => (error: Error) => {
+    if ((error as { code?: string }).code !== '57P01') console.error(`${source}:`, error);
+  };
+  pool.on('error', unlessShutDown('test pool'));
+  boss.on('error', unlessShutDown('job queue'));
   await boss.start();
 });
 
 afterAll(async () => {
-  await boss?.stop({ graceful: false, wait: true, timeout: 1000 });
-  await pool?.end();
-  await server?.stop();
+  try {
+    await boss?.stop({ graceful: false, wait: true, timeout: 1000 });
+    await pool?.end();
+  } finally {
+    await server?.stop();
+  }
   await receiver?.close();
   fs.rmSync(dataDir, { recursive: true, force: true });
   process.env.ZUB_TEST_URL = saved.url;
