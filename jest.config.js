@@ -1,5 +1,5 @@
 /** Three layers: fast units, the real backend (services and app services), and the web build in Chromium. */
-const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const alias = { '^@/(.*)$': '<rootDir>/src/$1', '^@shared/(.*)$': '<rootDir>/shared/$1' };
 // jest-expo's list, plus the packages that ship ES modules to React Native.
 const unitTransformIgnore = [
   '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|immer|@reduxjs|redux|react-redux|reselect|@gorhom|@shopify))',
@@ -12,7 +12,11 @@ module.exports = {
     {
       displayName: 'unit',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/backend/src/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/shared/**/*.test.ts',
+        '<rootDir>/backend/src/**/*.test.ts',
+      ],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.tsx'],
       transformIgnorePatterns: unitTransformIgnore,

@@ -7,7 +7,7 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import { createInstance, type i18n } from 'i18next';
 
-import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslations';
+import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 
 import { figure, printFigures } from './lib/figures';
 

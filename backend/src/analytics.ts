@@ -3,7 +3,7 @@ import type { Pool } from 'pg';
 
 import { mayTrackFor, type AddressLimiter } from './abuseLimits';
 import { addressKey, clientAddress } from './visitor/sender';
-import { AnalyticsEvents } from '../../src/services/analytics/events';
+import { AnalyticsEvents } from '../../shared';
 
 const MAX_PROPERTIES_LENGTH = 16_000;
 /** How long an event is kept. */

@@ -7,8 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ROOT_DIR } from './config';
-import { BUILTIN_TRANSLATIONS } from '../../src/services/localisation/builtinTranslations';
-import { languageCodeFor } from '../../src/services/localisation/languageCodes';
+import { BUILTIN_TRANSLATIONS, languageCodeFor } from '../../shared';
 
 export const TRANSLATIONS_DIR = path.join(ROOT_DIR, 'backend', 'translations');
 export const ENGLISH = 'en';

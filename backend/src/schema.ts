@@ -3,7 +3,7 @@
  * them at every start, so a fresh database gets them and they live in code.
  */
 
-import { QUESTION_FIELD_TYPES } from '../../src/services/questions/questionFields';
+import { QUESTION_FIELD_TYPES } from '../../shared';
 
 type FieldType = 'String' | 'Number' | 'Boolean' | 'Array' | 'Object' | 'Date';
 type Fields = Record<string, { type: FieldType }>;

@@ -5,7 +5,15 @@ import path from 'node:path';
 import { ROOT_DIR } from './config';
 import { compressWebBuild } from './webFiles';
 
-const SOURCES = ['src', 'index.ts', 'app.json', 'app.config.js', 'babel.config.js', 'package-lock.json'];
+export const WEB_BUILD_SOURCES = [
+  'src',
+  'shared',
+  'index.ts',
+  'app.json',
+  'app.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function newestMtime(entry: string): number {
   let stat: fs.Stats;
@@ -26,7 +34,7 @@ function newestMtime(entry: string): number {
 export function isWebBuildStale(webDir: string): boolean {
   const built = newestMtime(path.join(webDir, 'index.html'));
   if (built === 0) return true;
-  return SOURCES.some((source) => newestMtime(path.join(ROOT_DIR, source)) > built);
+  return WEB_BUILD_SOURCES.some((source) => newestMtime(path.join(ROOT_DIR, source)) > built);
 }
 
 const EXPORT_COMMAND = ['npx', 'expo', 'export', '-p', 'web', '--output-dir'];

@@ -18,7 +18,7 @@ import {
   updateDoc,
   type DocSnapshot,
 } from '@/services/backend';
-import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslations';
+import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 
 import { rest, serverCreatesQuestion, serverUrl, waitFor } from './helpers';
 

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslations';
+import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 
 import { rest, serverCreatesQuestion, serverUrl, signUp, type TestAccount } from './helpers';
 import { addressee, page, questionsOf, send, visitorAddress } from './visitorHelpers';

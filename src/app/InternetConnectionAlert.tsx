@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import DropdownAlert, { type DropdownAlertData, type DropdownAlertProps } from 'react-native-dropdownalert';
 
-import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslations';
+import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 
 export type InternetConnectionAlertProps = Partial<DropdownAlertProps> & {
   /** Close interval of each alert, in milliseconds. */

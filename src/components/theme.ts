@@ -1,5 +1,8 @@
+import { ORANGE, ORANGE_GRADIENT, PINK_2, type Gradient } from '@shared/theme';
+
+export { ORANGE, ORANGE_GRADIENT, PINK_2, type Gradient };
+
 export const PINK = '#F13249';
-export const PINK_2 = '#EC1187';
 export const LIGHT_GREY2 = '#F6F7F9';
 /** Dividers, frames and idle marks. */
 export const LINE_GREY = '#DEE2E5';
@@ -7,17 +10,12 @@ export const LINE_GREY = '#DEE2E5';
 export const MUTED_GREY = '#868B94';
 /** Body text that is not black. */
 export const TEXT_GREY = '#4A4A4A';
-export const ORANGE = '#FF8D10';
 export const LIGHT_BLUE = '#10D4FF';
 export const DARK_BLUE = '#7111EC';
 export const PURPLE = '#7000FF';
 export const YELLOW = '#E8EC11';
 export const GREEN = '#05DC5B';
 
-/** First stop, then second stop; the shape `LinearGradient` takes as `colors`. */
-export type Gradient = readonly [string, string];
-
-export const ORANGE_GRADIENT: Gradient = [ORANGE, PINK_2];
 export const BLUE_PURPLE_GRADIENT: Gradient = [LIGHT_BLUE, DARK_BLUE];
 export const PURPLE_GRADIENT: Gradient = [PINK_2, PURPLE];
 export const GREEN_GRADIENT: Gradient = [YELLOW, GREEN];

@@ -3,9 +3,7 @@
  * the bundler) with defaults that point at the local backend. No secret belongs here: whatever is in
  * this module ships inside the app.
  */
-function env(value: string | undefined, fallback: string): string {
-  return value !== undefined && value !== '' ? value : fallback;
-}
+import { ReferrerSettings, settingOr as env } from '@shared/settings';
 
 /** The web build is served by the backend itself, so its own origin is the backend. */
 function localOrigin(): string {
@@ -58,9 +56,7 @@ export const Settings = {
   twitterWebHost: env(process.env.EXPO_PUBLIC_TWITTER_HOST, 'https://twitter.com'),
   /** Web build: where the wasm transcoder loads from ("/ffmpeg/": its ES modules, "/core/": its core). */
   transcoderUrl: env(process.env.EXPO_PUBLIC_TRANSCODER_URL, `${backendUrl}/ffmpeg`).replace(/\/+$/, ''),
-  /** Compared by exact text with a question's `referrer`. */
-  twitterReferrer: env(process.env.EXPO_PUBLIC_TWITTER_REFERRER, 'https://t.co/'),
-  snapchatReferrer: env(process.env.EXPO_PUBLIC_SNAPCHAT_REFERRER, 'https://www.snapchat.com'),
+  ...ReferrerSettings,
   makerInstagramAccount: env(process.env.EXPO_PUBLIC_MAKER_INSTAGRAM, 'https://www.instagram.com/zub.app'),
   makerSnapchatAccount: env(process.env.EXPO_PUBLIC_MAKER_SNAPCHAT, 'https://www.snapchat.com/add/ziruzi'),
 } as const;

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { BUILTIN_TRANSLATIONS } from '../../../src/services/localisation/builtinTranslations';
+import { BUILTIN_TRANSLATIONS } from '../../../shared';
 import { TRANSLATIONS_DIR } from '../languages';
 
 /** Every file the backend serves, checked against the built-in table as it stands, whoever added to it. */

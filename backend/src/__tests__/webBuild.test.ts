@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { WEB_BUILD_SOURCES } from '../webBuild';
+
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const ASSET_LINES = 300;
 
@@ -70,5 +72,15 @@ describe('the first start building the web app', () => {
     expect(terminal.join('\n')).toMatch(/web build failed \(exit 3\), see .*web-build\.log/);
     expect(terminal.length).toBeLessThan(40);
     expect(log).toContain('part-299.js');
+  });
+});
+
+describe('what makes the web build stale', () => {
+  // The bundler follows tsconfig's aliases, so each folder one points into feeds the build.
+  const tsconfig = JSON.parse(fs.readFileSync(path.join(ROOT, 'tsconfig.json'), 'utf8'));
+  const targets = Object.values(tsconfig.compilerOptions.paths as Record<string, string[]>).flat();
+
+  it.each(targets)('watches the folder behind the alias target %s', (target) => {
+    expect(WEB_BUILD_SOURCES).toContain(target.replace(/^\.\//, '').split('/')[0]);
   });
 });

@@ -8,7 +8,7 @@ import crypto from 'node:crypto';
 import express, { type ErrorRequestHandler, type Express, type RequestHandler, type Response } from 'express';
 import type { Pool } from 'pg';
 
-import { DEFAULT_GAME_ID } from '../../../src/services/questions/questionFields';
+import { DEFAULT_GAME_ID } from '../../../shared';
 import type { ServerConfig } from '../config';
 import { newObjectId } from '../ids';
 import { keysWithPrefix, textFor } from '../languages';

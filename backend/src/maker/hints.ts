@@ -3,11 +3,7 @@
  * can read) until the addressee asks for the hints. Nothing here is ever guessed: a value that was
  * not observed is not stored, and then the question never gets that hint.
  */
-import {
-  OBSERVED_HINT_FIELDS,
-  type ObservedHintField,
-  type StoredQuestionFields,
-} from '../../../src/services/questions/questionFields';
+import { OBSERVED_HINT_FIELDS, type ObservedHintField, type StoredQuestionFields } from '../../../shared';
 
 type ParseGlobal = typeof import('parse/node');
 

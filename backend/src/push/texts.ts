@@ -5,7 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { BUILTIN_TRANSLATIONS } from '../../../src/services/localisation/builtinTranslations';
+import { BUILTIN_TRANSLATIONS } from '../../../shared';
 import { ROOT_DIR } from '../config';
 
 const TRANSLATIONS_DIR = path.join(ROOT_DIR, 'backend', 'translations');

@@ -3,7 +3,7 @@
  * referrer settings, so a visit from those sites is stored as exactly that text; any other site is
  * kept as its origin only (a full address could carry more about the sender than where they came from).
  */
-import { Settings } from '../../../src/services/settings';
+import { ReferrerSettings } from '../../../shared';
 
 const MAX_LENGTH = 200;
 
@@ -16,7 +16,7 @@ function originOf(url: string): string | undefined {
   }
 }
 
-const KNOWN = [Settings.snapchatReferrer, Settings.twitterReferrer].map((setting) => ({
+const KNOWN = [ReferrerSettings.snapchatReferrer, ReferrerSettings.twitterReferrer].map((setting) => ({
   origin: originOf(setting),
   text: setting,
 }));
@@ -34,7 +34,7 @@ export function normaliseReferrer(raw: unknown, ownHost: string): string | undef
 
 /** Snapchat's in-app browser often sends no referrer; its user-agent says where the visitor is. */
 export function isFromSnapchat(referrer: string | undefined, userAgent: string | undefined): boolean {
-  return referrer === Settings.snapchatReferrer || /\bSnapchat\b/i.test(userAgent ?? '');
+  return referrer === ReferrerSettings.snapchatReferrer || /\bSnapchat\b/i.test(userAgent ?? '');
 }
 
 /** The stored referrer, inferring Snapchat from its browser when the visit carried none. */
@@ -43,5 +43,5 @@ export function visitReferrer(
   userAgent: string | undefined,
 ): string | undefined {
   if (referrer) return referrer;
-  return isFromSnapchat(undefined, userAgent) ? Settings.snapchatReferrer : undefined;
+  return isFromSnapchat(undefined, userAgent) ? ReferrerSettings.snapchatReferrer : undefined;
 }

@@ -11,9 +11,7 @@ import express, {
 } from 'express';
 import type { Pool } from 'pg';
 
-import { ORANGE_GRADIENT } from '../../../src/components/theme';
-import { BUILTIN_TRANSLATIONS } from '../../../src/services/localisation/builtinTranslations';
-import { DEFAULT_GAME_ID } from '../../../src/services/questions/questionFields';
+import { BUILTIN_TRANSLATIONS, DEFAULT_GAME_ID, ORANGE_GRADIENT } from '../../../shared';
 import type { ServerConfig } from '../config';
 import { isHeld, loadMessageFilter, type MessageFilter } from '../filter/messageFilter';
 import { newObjectId } from '../ids';

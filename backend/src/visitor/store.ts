@@ -6,7 +6,7 @@
  */
 import type { Pool } from 'pg';
 
-import { OBSERVED_HINT_FIELDS, type ObservedHintField } from '../../../src/services/questions/questionFields';
+import { OBSERVED_HINT_FIELDS, type ObservedHintField } from '../../../shared';
 import { DELETED_HOLDER } from '../accountDeletion';
 import type { ObservedHints } from '../maker/hints';
 import { cleanupNowAndThen, TAKE_TOKENS_CALL, tokenParams, type Bucket } from '../maker/store';

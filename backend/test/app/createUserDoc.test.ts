@@ -11,7 +11,7 @@ jest.mock('@/platform/deviceCountry', () => ({ getCountryCode: jest.fn(async () 
 jest.mock('@/services/analytics/installedApps', () => ({ isPackageInstalled: jest.fn(async () => false) }));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 
 type App = {

@@ -2,8 +2,8 @@ import { getCountryCode } from '@/platform/deviceCountry';
 import { checkNotificationPermission } from '@/platform/permissions';
 import { ProductAnalytics } from '@/platform/productAnalytics';
 import { getDeviceLanguage } from '@/services/localisation';
+import { PRODUCT_ANALYTICS_US_EVENTS } from '@shared/analyticsEvents';
 
-import { PRODUCT_ANALYTICS_US_EVENTS } from './events';
 import { isPackageInstalled } from './installedApps';
 import { PlatformAnalytics } from './PlatformAnalytics';
 import type { EventProperties, UserProperties } from './types';

@@ -1,5 +1,5 @@
 export { Analytics } from './Analytics';
-export { AnalyticsEvents, PRODUCT_ANALYTICS_US_EVENTS } from './events';
+export { AnalyticsEvents, PRODUCT_ANALYTICS_US_EVENTS } from '@shared/analyticsEvents';
 export { PlatformAnalytics } from './PlatformAnalytics';
 export type * from './types';
 

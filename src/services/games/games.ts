@@ -1,5 +1,5 @@
 import { getDocs } from '@/services/backend';
-import { DEFAULT_GAME_ID } from '@/services/questions/questionFields';
+import { DEFAULT_GAME_ID } from '@shared/questionFields';
 
 export type GameDoc = {
   id: string;

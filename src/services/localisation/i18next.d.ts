@@ -1,4 +1,4 @@
-import type { BuiltinTranslations } from './builtinTranslations';
+import type { BuiltinTranslations } from '@shared/builtinTranslations';
 
 // Every key the screens look up is checked against the built-in English table, so a mistyped or
 // removed key fails the type check instead of showing itself on a phone.

@@ -1,6 +1,7 @@
 import i18next, { t as translate } from 'i18next';
 
-import type { BuiltinTranslations } from './builtinTranslations';
+import type { BuiltinTranslations } from '@shared/builtinTranslations';
+
 import { loadDateLocale } from './dateLocale';
 import { DeviceLanguageDetector } from './languageDetector';
 import { configureLocalisation } from './setup';
@@ -34,7 +35,7 @@ export function getDeviceLanguage(): string {
   return DeviceLanguageDetector.detect();
 }
 
-export { BUILTIN_TRANSLATIONS } from './builtinTranslations';
+export { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 export { DeviceLanguageDetector } from './languageDetector';
 export { getTranslation, getTranslations } from './remoteTranslations';
 export type { ResourceMap } from './remoteTranslations';

@@ -1,10 +1,9 @@
 import type { LanguageDetectorModule } from 'i18next';
 
 import { deviceLocale } from '@/platform/deviceLocale';
+import { languageCodeFor } from '@shared/languageCodes';
 
-import { languageCodeFor } from './languageCodes';
-
-export { LATIN_AMERICAN_SPANISH_CODE, languageCodeFor } from './languageCodes';
+export { LATIN_AMERICAN_SPANISH_CODE, languageCodeFor } from '@shared/languageCodes';
 
 /**
  * The device's first locale as language and region joined by "_". Without a language part the tag is

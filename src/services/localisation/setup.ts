@@ -5,8 +5,8 @@ import resourcesToBackend from 'i18next-resources-to-backend';
 import { initReactI18next } from 'react-i18next';
 
 import { Settings } from '@/services/settings';
+import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 
-import { BUILTIN_TRANSLATIONS } from './builtinTranslations';
 import { DeviceLanguageDetector } from './languageDetector';
 
 export const FALLBACK_LANGUAGE = 'en';

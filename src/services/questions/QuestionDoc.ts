@@ -1,6 +1,5 @@
 import { Settings } from '@/services/settings';
-
-import { DEFAULT_GAME_ID, type StoredQuestionFields } from './questionFields';
+import { DEFAULT_GAME_ID, type StoredQuestionFields } from '@shared/questionFields';
 
 /** The reasons a question can be reported for. */
 export type ReportReason = 'bullying' | 'spam' | 'dont-like';

@@ -13,7 +13,7 @@ import {
   InstallAttribution,
   type EventProperties,
 } from '@/services/analytics';
-import { DEFAULT_GAME_ID } from '@/services/questions/questionFields';
+import { DEFAULT_GAME_ID } from '@shared/questionFields';
 
 import { composed } from './composer';
 import { pickReplyBackground } from './pickReplyBackground';

@@ -26,7 +26,7 @@ jest.mock('@expo/react-native-action-sheet', () => ({
   }),
 }));
 jest.mock('@/services/localisation', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
+  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@shared/builtinTranslations');
   return { t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key };
 });
 jest.mock('@/platform/map', () => ({ StillMap: () => null }));
@@ -35,7 +35,7 @@ jest.mock('@/services/safetyEmail', () => ({ openSafetyEmail: jest.fn() }));
 jest.mock('@/services/account', () => ({ addUserToBlockedList: jest.fn() }));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 // The report sheet is the question screen's; here it only has to open and close.
 jest.mock('@/screens/question/ReportBottomSheetModal', () => {

@@ -10,7 +10,7 @@ import { ReviewModal } from '../ReviewModal';
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./fakes/bottomSheet'));
 jest.mock('react-native-modal', () => jest.requireActual('./fakes/dialog'));
 jest.mock('@/services/analytics', () => ({
-  ...jest.requireActual('@/services/analytics/events'),
+  ...jest.requireActual('@shared/analyticsEvents'),
   Analytics: { logEvent: jest.fn() },
 }));
 

@@ -29,7 +29,7 @@ jest.mock('@/services/account', () => ({ useCheckLanguageRegion: jest.fn() }));
 jest.mock('@/services/notifications', () => ({ setMessagingToken: jest.fn(async () => {}) }));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));
 jest.mock('../useHasUnreadQuestions', () => ({ useHasUnreadQuestions: () => mockHasUnread }));

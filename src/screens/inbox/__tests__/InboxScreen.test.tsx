@@ -20,7 +20,7 @@ jest.mock(
 );
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn(), vibrateMedium: jest.fn() }));
 jest.mock('@/platform/permissions', () => ({ checkNotificationPermission: jest.fn() }));

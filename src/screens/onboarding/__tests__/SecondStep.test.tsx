@@ -29,7 +29,7 @@ jest.mock('@/services/account', () => ({
 }));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 jest.mock('@/services/analytics/installedApps', () => ({ isPackageInstalled: jest.fn() }));
 jest.mock('@/services/makerBackend', () => ({ appload: jest.fn() }));

@@ -29,7 +29,7 @@ jest.mock('@/services/account', () => ({
 }));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn((name: string) => mockCalls.push(`log(${name})`)) },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn(() => mockCalls.push('vibrateLight')) }));
 jest.mock('expo-clipboard', () => ({

@@ -12,8 +12,8 @@ import { Analytics } from '@/services/analytics';
 import { isPackageInstalled } from '@/services/analytics/installedApps';
 import { httpRequest, onDoc } from '@/services/backend';
 import { fetchGames, setActiveGameIndex } from '@/services/games/gamesSlice';
-import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslations';
 import { Settings } from '@/services/settings';
+import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 
 import { TutorialModal, type TutorialModalProps } from '../TutorialModal';
 
@@ -52,7 +52,7 @@ jest.mock('@/services/backend', () => ({
 }));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 jest.mock('@/services/analytics/installedApps', () => ({ isPackageInstalled: jest.fn() }));
 jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));

@@ -42,12 +42,12 @@ jest.mock('@/app/hooks', () => ({
   useAppSelector: (select: (state: unknown) => unknown) => select({ games: { games: mockGames } }),
 }));
 jest.mock('@/services/localisation', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
+  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@shared/builtinTranslations');
   return { t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key };
 });
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));
 jest.mock('@/services/account', () => ({

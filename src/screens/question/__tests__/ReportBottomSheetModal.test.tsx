@@ -18,12 +18,12 @@ const mockGoBack = jest.fn();
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./fakes/bottomSheet'));
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: mockGoBack }) }));
 jest.mock('@/services/localisation', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
+  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@shared/builtinTranslations');
   return { t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key };
 });
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));
 jest.mock('@/services/account', () => ({ addUserToBlockedList: jest.fn() }));

@@ -11,7 +11,7 @@ import { ReviewModal } from '../ReviewModal';
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/screens/question/__tests__/fakes/bottomSheet'));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(true)),

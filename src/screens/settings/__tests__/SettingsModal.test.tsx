@@ -18,7 +18,7 @@ const mockUserMeta: { current: Partial<UserDoc> | undefined } = { current: undef
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/screens/hints/__tests__/fakes/bottomSheet'));
 jest.mock('react-native-modal', () => jest.requireActual('@/screens/hints/__tests__/fakes/dialog'));
 jest.mock('@/services/localisation', () => {
-  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@/services/localisation/builtinTranslations');
+  const { BUILTIN_TRANSLATIONS } = jest.requireActual('@shared/builtinTranslations');
   return { t: (key: string) => BUILTIN_TRANSLATIONS[key] ?? key };
 });
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ reset: mockReset }) }));
@@ -33,7 +33,7 @@ jest.mock('@/services/account', () => ({
 }));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn(), vibrateMedium: jest.fn() }));
 jest.mock('@/services/safetyEmail', () => ({ openSafetyEmail: jest.fn() }));

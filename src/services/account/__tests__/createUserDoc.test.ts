@@ -29,7 +29,7 @@ jest.mock('@/services/backend', () => {
 });
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 jest.mock('@/services/analytics/installedApps', () => ({ isPackageInstalled: jest.fn() }));
 jest.mock('@/platform/deviceCountry', () => ({ getCountryCode: jest.fn() }));

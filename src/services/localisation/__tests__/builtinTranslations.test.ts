@@ -1,4 +1,4 @@
-import { BUILTIN_TRANSLATIONS, LATER_SCREEN_TEXTS, VISITOR_PAGE_TEXTS } from '../builtinTranslations';
+import { BUILTIN_TRANSLATIONS, LATER_SCREEN_TEXTS, VISITOR_PAGE_TEXTS } from '@shared/builtinTranslations';
 
 /** The keys the app first shipped with, before the texts written into screens and the link page joined. */
 const addedKeys = new Set(Object.keys({ ...LATER_SCREEN_TEXTS, ...VISITOR_PAGE_TEXTS }));

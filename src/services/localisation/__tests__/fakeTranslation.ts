@@ -1,4 +1,4 @@
-import { BUILTIN_TRANSLATIONS } from '../builtinTranslations';
+import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 
 type Options = Readonly<Record<string, unknown>>;
 

@@ -33,7 +33,7 @@ jest.mock('@/assets/backgrounds', () => ({
   VOICE_REPLY_BACKGROUND: async () => 'VOICE',
 }));
 jest.mock('@/services/analytics', () => ({
-  ...jest.requireActual('@/services/analytics/events'),
+  ...jest.requireActual('@shared/analyticsEvents'),
   Analytics: { logEvent: jest.fn() },
   InstallAttribution: { logEvent: jest.fn(() => Promise.resolve({ ok: true, message: '' })) },
   hasAndroidWriteStoragePermission: jest.fn(),

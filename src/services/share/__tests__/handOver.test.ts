@@ -11,7 +11,7 @@ jest.mock('@/platform/share', () => ({
   openAppLink: jest.fn(),
 }));
 jest.mock('@/services/analytics', () => ({
-  ...jest.requireActual('@/services/analytics/events'),
+  ...jest.requireActual('@shared/analyticsEvents'),
   Analytics: { logEvent: jest.fn() },
 }));
 

@@ -15,7 +15,7 @@ jest.mock('@/services/backend', () => ({ getDocs: jest.fn() }));
 jest.mock('@/services/account', () => ({ setUserPrompt: jest.fn() }));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));
 jest.mock('../../usePrompts', () => ({ usePrompts: () => mockPrompts }));

@@ -21,7 +21,7 @@ jest.mock('@/services/account', () => ({
 jest.mock('@/services/profilePicture', () => ({ uploadImage: jest.fn() }));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
-  AnalyticsEvents: jest.requireActual('@/services/analytics/events').AnalyticsEvents,
+  AnalyticsEvents: jest.requireActual('@shared/analyticsEvents').AnalyticsEvents,
 }));
 jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));
 jest.mock('../../usePrompts', () => ({ usePrompts: () => ({ isLoading: false, prompts: ['p-one'] }) }));

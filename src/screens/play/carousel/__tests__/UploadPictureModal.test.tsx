@@ -3,8 +3,8 @@ import { render, screen, userEvent, waitFor } from '@testing-library/react-nativ
 import { createRef } from 'react';
 
 import { getCurrentUserUid, setProfilePicUrl } from '@/services/account';
-import { BUILTIN_TRANSLATIONS } from '@/services/localisation/builtinTranslations';
 import { uploadImage } from '@/services/profilePicture';
+import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 
 import { pickProfilePicture } from '../pickProfilePicture';
 import { UploadPictureModal } from '../UploadPictureModal';

@@ -25,7 +25,7 @@ jest.mock('@/services/useUserMeta', () => ({
   useUserMeta: () => ({ isLoading: false, userMeta: { username: 'alice' } }),
 }));
 jest.mock('@/services/analytics', () => ({
-  ...jest.requireActual('@/services/analytics/events'),
+  ...jest.requireActual('@shared/analyticsEvents'),
   Analytics: { logEvent: jest.fn() },
   InstallAttribution: { logEvent: jest.fn(() => Promise.resolve({ ok: true, message: '' })) },
   hasAndroidWriteStoragePermission: jest.fn(),

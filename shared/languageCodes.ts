@@ -1,6 +1,6 @@
 /**
- * Language codes from locale ids. Free of React Native imports: the backend names its translation
- * files and picks a visitor's language by the same rules.
+ * Language codes from locale ids. The backend names its translation files and picks a visitor's
+ * language by the same rules.
  */
 
 /** Locales that have a translation of their own, so their code keeps the region. */

@@ -1,4 +1,4 @@
-import { AnalyticsEvents, PRODUCT_ANALYTICS_US_EVENTS } from '../events';
+import { AnalyticsEvents, PRODUCT_ANALYTICS_US_EVENTS } from '../analyticsEvents';
 
 function namesOf(group: object): string[] {
   return Object.values(group).flatMap((value) => (typeof value === 'string' ? [value] : namesOf(value)));

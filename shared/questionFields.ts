@@ -1,7 +1,7 @@
 /**
  * What the app and the backend both mean by a question's fields: the one list of them, from which the
  * backend's schema, the columns the send writes and the app's types come. A new field is one line
- * here (and its section on the hints screen). Imports nothing, so the backend can take it as it is.
+ * here (and its section on the hints screen).
  */
 
 /** `game` of a question written on the plain link; a question without `game` belongs to it too. */

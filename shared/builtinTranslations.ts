@@ -1,7 +1,6 @@
 /**
  * The English texts shipped with the app. They stand in when the remote English file cannot be had,
- * and the backend serves the same map as its English file, so this module must stay free of
- * React Native imports.
+ * and the backend serves the same map as its English file.
  */
 
 /** Texts the screens show by key. */
