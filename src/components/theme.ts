@@ -1,9 +1,7 @@
-import { ORANGE, ORANGE_GRADIENT, PINK_2, type Gradient } from '@shared/theme';
+import { LIGHT_GREY2, ORANGE, ORANGE_GRADIENT, PINK, PINK_2, type Gradient } from '@shared/theme';
 
-export { ORANGE, ORANGE_GRADIENT, PINK_2, type Gradient };
+export { LIGHT_GREY2, ORANGE, ORANGE_GRADIENT, PINK, PINK_2, type Gradient };
 
-export const PINK = '#F13249';
-export const LIGHT_GREY2 = '#F6F7F9';
 /** Dividers, frames and idle marks. */
 export const LINE_GREY = '#DEE2E5';
 /** Secondary text: times, values, descriptions. */

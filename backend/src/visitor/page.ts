@@ -2,6 +2,7 @@
  * The visitor page: plain HTML and a form post, so that sending needs no script. Every value that
  * comes from a user or a request goes through `escapeHtml`; colours are checked before they reach CSS.
  */
+import { LIGHT_GREY2, ORANGE_GRADIENT, PINK, PINK_2 } from '../../../shared';
 import { ENGLISH, htmlLang, shippedLanguageFor, textFor } from '../languages';
 import { escapeHtml } from '../pages';
 
@@ -101,19 +102,19 @@ export function cssColour(value: unknown, fallback: string): string {
 
 const STYLE = `
 *{box-sizing:border-box}
-body{margin:0;min-height:100vh;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:#F6F7F9;color:#111;display:flex;justify-content:center;align-items:flex-start}
+body{margin:0;min-height:100vh;font-family:system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;background:${LIGHT_GREY2};color:#111;display:flex;justify-content:center;align-items:flex-start}
 main{width:100%;max-width:26rem;margin:2rem 1rem;border-radius:30px;overflow:hidden;background:#fff;box-shadow:0 3px 12px rgba(0,0,0,.12)}
 .top{padding:1.5rem 1.25rem 1.25rem;color:#fff;text-align:center}
 .avatar{width:72px;height:72px;border-radius:50%;object-fit:cover;border:3px solid #fff;background:#fff;display:block;margin:0 auto .5rem}
-.initial{display:flex;align-items:center;justify-content:center;font-size:2rem;font-weight:700;color:#EC1187}
+.initial{display:flex;align-items:center;justify-content:center;font-size:2rem;font-weight:700;color:${PINK_2}}
 .handle{margin:0;font-weight:600;opacity:.9}
 h1{margin:.5rem 0 0;font-size:1.35rem;line-height:1.3}
 .logo{display:block;max-width:220px;max-height:35px;margin:.75rem auto 0}
 form{padding:1.25rem}
-textarea{width:100%;min-height:8rem;padding:1rem;border:0;border-radius:18px;background:#F6F7F9;font:inherit;font-size:1.05rem;resize:vertical}
-textarea:focus{outline:2px solid #EC1187}
-button,.again{display:block;width:100%;margin-top:1rem;padding:1rem;border:0;border-radius:999px;background:#F13249;color:#fff;font:inherit;font-size:1.1rem;font-weight:700;text-align:center;text-decoration:none;cursor:pointer}
-.error{margin:.75rem 0 0;color:#F13249;font-weight:600}
+textarea{width:100%;min-height:8rem;padding:1rem;border:0;border-radius:18px;background:${LIGHT_GREY2};font:inherit;font-size:1.05rem;resize:vertical}
+textarea:focus{outline:2px solid ${PINK_2}}
+button,.again{display:block;width:100%;margin-top:1rem;padding:1rem;border:0;border-radius:999px;background:${PINK};color:#fff;font:inherit;font-size:1.1rem;font-weight:700;text-align:center;text-decoration:none;cursor:pointer}
+.error{margin:.75rem 0 0;color:${PINK};font-weight:600}
 .note{margin:0;padding:0 1.25rem 1.25rem;text-align:center;color:#777;font-size:.9rem}
 .done{padding:2rem 1.25rem;text-align:center}
 .done h1{color:#111}
@@ -131,7 +132,7 @@ function htmlDocument(title: string, body: string, language: string = ENGLISH): 
 }
 
 function header(look: PageLook): string {
-  const gradient = `linear-gradient(135deg, ${cssColour(look.topColor, '#FF8D10')}, ${cssColour(look.bottomColor, '#EC1187')})`;
+  const gradient = `linear-gradient(135deg, ${cssColour(look.topColor, ORANGE_GRADIENT[0])}, ${cssColour(look.bottomColor, ORANGE_GRADIENT[1])})`;
   const username = stripBidiControls(look.username);
   const prompt = stripBidiControls(look.prompt);
   const initial = escapeHtml(Array.from(username)[0]?.toUpperCase() ?? '?');
