@@ -4,5 +4,7 @@ import '@/services/localisation';
 import { registerRootComponent } from 'expo';
 
 import App from '@/app/App';
+import { startEarly } from '@/app/start';
 
+startEarly();
 registerRootComponent(App);

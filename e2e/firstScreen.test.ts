@@ -28,4 +28,18 @@ describe('the web app', () => {
     await page.getByText('Get Started!').waitFor({ timeout: 30_000 });
     await page.close();
   });
+
+  it('tells a visitor whose connection drops, over a first screen that still takes taps', async () => {
+    const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto(appUrl());
+    await page.getByText('Get Started!').waitFor({ timeout: 30_000 });
+    await context.setOffline(true);
+    await page.getByText('Internet Connection Problem').waitFor({ timeout: 15_000 });
+    await context.setOffline(false);
+    // Nothing laid over the screen takes the tap meant for it.
+    await page.getByText('Get Started!').click({ timeout: 5_000 });
+    await page.getByText("What's your").waitFor({ timeout: 15_000 });
+    await context.close();
+  });
 });

@@ -7,10 +7,14 @@ import { onAuthStateChanged } from '@/services/backend';
 import { startServices } from '@/services/startServices';
 
 import { InternetConnectionAlert } from './InternetConnectionAlert';
+import { lazyScreen } from './lazyScreen';
 import { Loading } from './Loading';
 import { NavigationRouter } from './NavigationRouter';
-import { prepareFirstScreen, UpdateAppModal } from './screens';
 import { ScreensRoot } from './ScreensRoot';
+import { prepareFirstScreen } from './start';
+
+// Seldom shown: the web downloads it only then.
+const UpdateAppModal = lazyScreen(() => import('./UpdateAppModal').then((m) => m.UpdateAppModal));
 
 /** A first screen ready sooner than this never flashes the loading picture before it. */
 const LOADING_PICTURE_DELAY_MS = 100;
@@ -63,7 +67,6 @@ export default function App() {
           {isLoading && isPreparing && <Loading />}
           {!isLoading && <NavigationRouter isSignIn={isSignIn} />}
           {isUpdateNeeded && (
-            // The web loads the dialog's script only when it is needed.
             <Suspense fallback={null}>
               <UpdateAppModal />
             </Suspense>

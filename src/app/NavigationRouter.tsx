@@ -6,10 +6,16 @@ import { Suspense, useState } from 'react';
 import { FirstStep } from '@/screens/onboarding/FirstStep';
 import { useMessaging } from '@/services/notifications/useMessaging';
 
+import { lazyScreen } from './lazyScreen';
 import { appLinking } from './linking';
 import { Loading } from './Loading';
 import { Routes, type RootStackParamList } from './Routes';
-import { HomeScreen, QuestionScreen, SecondStep } from './screens';
+
+// FirstStep, where a new visitor starts, comes with the first script; every other screen has a
+// script of its own on the web (one script on a phone). A signed-in start preloads Home's.
+export const HomeScreen = lazyScreen(() => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen));
+const SecondStep = lazyScreen(() => import('@/screens/onboarding/SecondStep').then((m) => m.SecondStep));
+const QuestionScreen = lazyScreen(() => import('./QuestionRoute').then((m) => m.QuestionRoute));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,7 +34,7 @@ export function NavigationRouter({ isSignIn }: NavigationRouterProps) {
       <Stack.Navigator
         initialRouteName={isSignIn ? Routes.Home : Routes.FirstStep}
         screenOptions={{ headerShown: false }}
-        // The web loads a screen's script when it is first shown; the splash picture fills the wait.
+        // A screen whose script is still downloading shows the splash picture meanwhile.
         screenLayout={({ children }) => <Suspense fallback={<Loading />}>{children}</Suspense>}
       >
         <Stack.Screen name={Routes.FirstStep} component={FirstStep} />

@@ -1,12 +1,14 @@
 import * as Linking from 'expo-linking';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Settings } from '@/services/settings';
 
-/** Once shown it stays: the only way out is the store's newer version. */
+/**
+ * Once shown it stays: the only way out is the store's newer version. The platform's own modal,
+ * so the dialog's script shares no animation library with the screens'.
+ */
 export function UpdateAppModal() {
   const { t } = useTranslation();
   const openStore = () => {
@@ -15,25 +17,24 @@ export function UpdateAppModal() {
     );
   };
   return (
-    <Modal
-      isVisible
-      backdropOpacity={0.8}
-      animationInTiming={500}
-      backdropTransitionInTiming={0}
-      backdropTransitionOutTiming={0}
-      onBackdropPress={() => {}}
-      onBackButtonPress={() => {}}
-      testID="update-app-modal"
-    >
-      <View style={styles.card}>
-        <Text style={styles.text}>{t('GENERAL.UPDATE.TEXT')}</Text>
-        <Button variant="brand" text={t('GENERAL.UPDATE.BUTTON')} onPress={openStore} />
+    <Modal visible transparent animationType="fade" onRequestClose={() => {}} testID="update-app-modal">
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text style={styles.text}>{t('GENERAL.UPDATE.TEXT')}</Text>
+          <Button variant="brand" text={t('GENERAL.UPDATE.BUTTON')} onPress={openStore} />
+        </View>
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+  },
   card: {
     backgroundColor: '#fff',
     borderRadius: 20,

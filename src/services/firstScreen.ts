@@ -1,8 +1,16 @@
 /**
- * What the first screen can do without (the web's later scripts, the backend SDK, the notifications
- * library) waits until it has been drawn, so that those downloads never compete with it. Only a
- * start that says it has such a screen holds anything; a screen that never says it is drawn holds
- * it for `HOLD_AT_MOST_MS` at most.
+ * The app's one way to put off work until the first screen is drawn, so that downloads and work
+ * the first screen can do without (the web's later scripts, the backend SDK, the notifications
+ * library) never compete with it:
+ *
+ * - the start calls `holdUntilFirstScreen()` when it heads for a screen that reports being drawn
+ *   (the web's start does, in `prepareFirstScreen`);
+ * - that screen calls `firstScreenDrawn()` once it shows what it is for (FirstStep at once, the
+ *   inbox with its rows or its empty page);
+ * - whatever can wait starts from `afterFirstScreen()`, which settles at once when nothing is held.
+ *
+ * A screen that never says it is drawn holds the rest for `HOLD_AT_MOST_MS` at most, and
+ * `stopHolding()` lets it go at once when the first screen turns out to need it.
  */
 export const HOLD_AT_MOST_MS = 3000;
 

@@ -6,7 +6,7 @@ import { onAuthStateChanged } from '@/services/backend';
 import { startServices } from '@/services/startServices';
 
 import App from '../App';
-import { prepareFirstScreen } from '../screens';
+import { prepareFirstScreen } from '../start';
 
 jest.mock('@/services/backend', () => ({ onAuthStateChanged: jest.fn(), getDocs: jest.fn() }));
 jest.mock('@/platform/storeVersion', () => ({ checkStoreVersion: jest.fn() }));
@@ -16,8 +16,8 @@ jest.mock('expo-splash-screen', () => ({
 }));
 jest.mock('@/services/startServices', () => ({ startServices: jest.fn() }));
 // On a phone the first screen has nothing to wait for; the web's waits are played here by hand.
-jest.mock('../screens', () => ({
-  ...jest.requireActual('../screens'),
+jest.mock('../start', () => ({
+  ...jest.requireActual('../start'),
   prepareFirstScreen: jest.fn(() => Promise.resolve()),
 }));
 // The screens have their own tests; here only which one the stack opens on matters.

@@ -18,9 +18,9 @@ import {
   type RefObject,
 } from 'react';
 
-import { laterParts, type LaterParts } from '@/app/scripts.web';
 import { afterFirstScreen } from '@/services/firstScreen';
 
+import { sheetsHostScript as laterParts, type SheetsHostScript as LaterParts } from './sheetsHostScript.web';
 import { SheetSlots } from './slotStore.web';
 
 type Sheets = LaterParts['sheets'];

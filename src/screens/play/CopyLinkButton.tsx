@@ -2,9 +2,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { useAppSelector } from '@/app/hooks';
 import { blendColors, ORANGE_GRADIENT } from '@/components/theme';
 import { DEFAULT_GAME, getActiveGame, type GameDoc } from '@/services/games/games';
+import { useGames } from '@/services/games/gamesStore';
 
 export type CopyLinkButtonProps = { onPress: () => void };
 
@@ -16,7 +16,7 @@ export function copyLinkColor(game: Pick<GameDoc, 'slug' | 'topColor' | 'bottomC
 
 export function CopyLinkButton({ onPress }: CopyLinkButtonProps) {
   const { t } = useTranslation();
-  const activeGame = useAppSelector((state) => getActiveGame(state.games.games, state.games.activeGameIndex));
+  const activeGame = useGames((state) => getActiveGame(state.games, state.activeGameIndex));
   const color = copyLinkColor(activeGame);
   return (
     <Pressable

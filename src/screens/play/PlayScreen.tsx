@@ -4,13 +4,13 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { W_WIDTH } from '@/components/metrics';
 import { LIGHT_GREY2 } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { setGameAndSharedAt } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { getActiveGame } from '@/services/games/games';
+import { useGames } from '@/services/games/gamesStore';
 import { publicLinkUrl } from '@/services/linkAddress';
 
 import { Wrapper } from './carousel/Wrapper';
@@ -33,10 +33,9 @@ export type PlayScreenProps = {
 
 export function PlayScreen({ username, userPicURL, userPrompt }: PlayScreenProps) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  const games = useAppSelector((state) => state.games.games);
-  const activeGameIndex = useAppSelector((state) => state.games.activeGameIndex);
-  const text = useAppSelector((state) => state.games.text);
+  const games = useGames((state) => state.games);
+  const activeGameIndex = useGames((state) => state.activeGameIndex);
+  const text = useGames((state) => state.text);
   const host = useDomain();
   const { prompts } = usePrompts();
   const [isTutorialOpen, setIsTutorialOpen] = useState(false);
@@ -45,8 +44,8 @@ export function PlayScreen({ username, userPicURL, userPrompt }: PlayScreenProps
   useNotificationPermission();
 
   useEffect(() => {
-    dispatch(syncPrompt(userPrompt));
-  }, [dispatch, userPrompt]);
+    syncPrompt(userPrompt);
+  }, [userPrompt]);
 
   const link = useMemo(
     () => getGameLink(host, username ?? '', games, activeGameIndex),

@@ -3,9 +3,9 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { useAppSelector } from '@/app/hooks';
 import { ORANGE_GRADIENT, type Gradient } from '@/components/theme';
 import { getActiveGame, isDefaultGame, type GameDoc } from '@/services/games/games';
+import { useGames } from '@/services/games/gamesStore';
 
 import { gradientAngle } from './gradientAngle';
 
@@ -21,7 +21,7 @@ export function shareButtonColors(game: Pick<GameDoc, 'id' | 'topColor' | 'botto
 
 export function ShareButton({ onPress }: ShareButtonProps) {
   const { t } = useTranslation();
-  const activeGame = useAppSelector((state) => getActiveGame(state.games.games, state.games.activeGameIndex));
+  const activeGame = useGames((state) => getActiveGame(state.games, state.activeGameIndex));
   return (
     <Pressable
       accessibilityRole="button"

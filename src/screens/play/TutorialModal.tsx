@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import Modal from 'react-native-modal';
 import { moderateScale } from 'react-native-size-matters';
 
-import { useAppSelector } from '@/app/hooks';
 import { CustomModule } from '@/platform/CustomModule';
 import { SOCIAL_PLATFORM } from '@/services/account/socialPlatform';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { getActiveGame } from '@/services/games/games';
+import { useGames } from '@/services/games/gamesStore';
 import { useRemoteConfig } from '@/services/remoteConfig';
 import { onStoryImageReady, shareHelper, shareToTwitter, type StoryFailure } from '@/services/share';
 
@@ -48,8 +48,8 @@ export function TutorialModal({
   const [platform, selectPlatform] = useSelectedPlatform();
   const [isLoading, setIsLoading] = useState(false);
   const [isDisabled, setIsDisabled] = useState(false);
-  const games = useAppSelector((state) => state.games.games);
-  const activeGameIndex = useAppSelector((state) => state.games.activeGameIndex);
+  const games = useGames((state) => state.games);
+  const activeGameIndex = useGames((state) => state.activeGameIndex);
   const activeGame = getActiveGame(games, activeGameIndex);
 
   // The hand-off reads the configuration when the story is ready, which may be after it arrived.

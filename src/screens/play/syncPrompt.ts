@@ -1,9 +1,6 @@
-import type { AppDispatch, RootState } from '@/app/store';
-import { setText } from '@/services/games/gamesSlice';
+import { getGamesState, setText } from '@/services/games/gamesStore';
 
 /** The prompt saved in the user's document wins over the state's text whenever the document brings one. */
-export function syncPrompt(userPrompt: string | undefined) {
-  return (dispatch: AppDispatch, getState: () => RootState): void => {
-    if (userPrompt && userPrompt !== getState().games.text) dispatch(setText(userPrompt));
-  };
+export function syncPrompt(userPrompt: string | undefined): void {
+  if (userPrompt && userPrompt !== getGamesState().text) setText(userPrompt);
 }

@@ -6,7 +6,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { moderateScale } from 'react-native-size-matters';
 
-import { useAppSelector } from '@/app/hooks';
 import type { RootStackParamList } from '@/app/Routes';
 import { ActionsModal } from '@/components/ActionsModal';
 import { Button } from '@/components/Button';
@@ -19,6 +18,7 @@ import { ReviewModal } from '@/screens/review/ReviewModal';
 import { SOCIAL_PLATFORM, useRemoteConfig, type SocialPlatform } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { DEFAULT_GAME } from '@/services/games/games';
+import { useGames } from '@/services/games/gamesStore';
 import { fetchQuestionHint } from '@/services/makerBackend';
 import {
   questionGameId,
@@ -76,7 +76,7 @@ export function QuestionScreen() {
     text,
   } = useRoute<RouteProp<RootStackParamList, 'Question'>>().params;
   const { question } = useQuestion(questionId);
-  const games = useAppSelector((state) => state.games.games);
+  const games = useGames((state) => state.games);
   const remoteConfig = useRemoteConfig();
 
   const [socialToggle, setSocialToggle] = useState<SocialPlatform>(SOCIAL_PLATFORM.INSTAGRAM);

@@ -1,13 +1,17 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Provider } from 'react-redux';
 
-import { createStore } from '@/app/store';
 import { vibrateLight } from '@/platform/haptics';
 import { setGameAndSharedAt } from '@/services/account';
 import { Analytics } from '@/services/analytics';
 import { onDoc } from '@/services/backend';
-import { fetchGames, setActiveGameIndex, setText } from '@/services/games/gamesSlice';
+import {
+  getGamesState,
+  resetGames,
+  setActiveGameIndex,
+  setGames,
+  setText,
+} from '@/services/games/gamesStore';
 import { Settings } from '@/services/settings';
 
 import { PlayScreen, type PlayScreenProps } from '../PlayScreen';
@@ -75,20 +79,11 @@ beforeEach(() => {
 function renderPlay(
   props: PlayScreenProps = { username: 'alice', userPrompt: 'ask me anything, anonymously' },
 ) {
-  const store = createStore();
-  store.dispatch(fetchGames.fulfilled(GAMES, 'request'));
-  const view = render(
-    <Provider store={store}>
-      <PlayScreen {...props} />
-    </Provider>,
-  );
-  const rerender = (next: PlayScreenProps) =>
-    view.rerender(
-      <Provider store={store}>
-        <PlayScreen {...next} />
-      </Provider>,
-    );
-  return { store, rerender };
+  resetGames();
+  setGames(GAMES);
+  const view = render(<PlayScreen {...props} />);
+  const rerender = (next: PlayScreenProps) => view.rerender(<PlayScreen {...next} />);
+  return { rerender };
 }
 
 describe('PlayScreen', () => {
@@ -102,9 +97,9 @@ describe('PlayScreen', () => {
   });
 
   it("copy link: logs, writes the game and time, taps, copies the link in its host's scheme, then shows the dialog", async () => {
-    const { store } = renderPlay();
+    renderPlay();
     act(() => {
-      store.dispatch(setActiveGameIndex(2));
+      setActiveGameIndex(2);
       remoteConfig({ domain: 'zub.link' });
     });
     await userEvent.press(screen.getByTestId('CopyLinkButton'));
@@ -126,10 +121,10 @@ describe('PlayScreen', () => {
   });
 
   it("logs the document's prompt, not the state's text, and writes on every press", async () => {
-    const { store } = renderPlay();
+    renderPlay();
     act(() => {
-      store.dispatch(setActiveGameIndex(1));
-      store.dispatch(setText('edited but not saved'));
+      setActiveGameIndex(1);
+      setText('edited but not saved');
     });
     await userEvent.press(screen.getByTestId('CopyLinkButton'));
     await userEvent.press(screen.getByText('OK'));
@@ -165,15 +160,15 @@ describe('PlayScreen', () => {
   });
 
   it("lets the document's prompt win after each change of the document, not after each change of the text", () => {
-    const { store, rerender } = renderPlay({ username: 'alice', userPrompt: 'first' });
-    expect(store.getState().games.text).toBe('first');
-    act(() => store.dispatch(setText('typing…')));
+    const { rerender } = renderPlay({ username: 'alice', userPrompt: 'first' });
+    expect(getGamesState().text).toBe('first');
+    act(() => setText('typing…'));
     rerender({ username: 'alice', userPrompt: 'first' });
-    expect(store.getState().games.text).toBe('typing…');
+    expect(getGamesState().text).toBe('typing…');
     rerender({ username: 'alice', userPrompt: 'second' });
-    expect(store.getState().games.text).toBe('second');
+    expect(getGamesState().text).toBe('second');
     rerender({ username: 'alice', userPrompt: '' });
-    expect(store.getState().games.text).toBe('second');
+    expect(getGamesState().text).toBe('second');
   });
 
   it('copes with the document not having arrived: link with an empty username', () => {

@@ -2,16 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { createStore } from '@/app/store';
 import { CustomModule, type ComposeCallback } from '@/platform/CustomModule';
 import { vibrateLight } from '@/platform/haptics';
 import { openAppLink, shareSingle } from '@/platform/share';
 import { Analytics } from '@/services/analytics';
 import { isPackageInstalled } from '@/services/analytics/installedApps';
 import { httpRequest, onDoc } from '@/services/backend';
-import { fetchGames, setActiveGameIndex } from '@/services/games/gamesSlice';
+import { resetGames, setActiveGameIndex, setGames } from '@/services/games/gamesStore';
 import { Settings } from '@/services/settings';
 import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 
@@ -111,16 +109,11 @@ function Harness(props: HarnessProps) {
 }
 
 async function renderSheet(props: HarnessProps = { username: 'alice', userPrompt: 'ask me anything' }) {
-  const store = createStore();
-  store.dispatch(fetchGames.fulfilled(GAMES, 'request'));
-  render(
-    <Provider store={store}>
-      <Harness {...props} />
-    </Provider>,
-  );
+  resetGames();
+  setGames(GAMES);
+  render(<Harness {...props} />);
   // Let the stored platform and the installed apps answer.
   await act(async () => {});
-  return store;
 }
 
 const mainButton = () => screen.getByTestId('tutorial-main-button');
@@ -285,8 +278,8 @@ describe('TutorialModal', () => {
 
   it('Snapchat, another game, with a picture: picture then logo, the game story, the Snapchat request', async () => {
     await AsyncStorage.setItem('LAST_PLATFORM_SELECTED', '2');
-    const store = await renderSheet({ username: 'alice', userPicURL: PICTURE_URL, userPrompt: 'ask me' });
-    act(() => store.dispatch(setActiveGameIndex(1)));
+    await renderSheet({ username: 'alice', userPicURL: PICTURE_URL, userPrompt: 'ask me' });
+    act(() => setActiveGameIndex(1));
     await goToLastStep();
     expect(screen.getByText(SHARE_ON_SNAPCHAT)).toBeOnTheScreen();
 
@@ -384,9 +377,9 @@ describe('TutorialModal', () => {
     ],
   ])('Twitter composes %s and closes at once', async (_name, gameIndex, link) => {
     await AsyncStorage.setItem('LAST_PLATFORM_SELECTED', '1');
-    const store = await renderSheet({ username: 'alice' });
+    await renderSheet({ username: 'alice' });
     act(() => {
-      store.dispatch(setActiveGameIndex(gameIndex));
+      setActiveGameIndex(gameIndex);
       remoteConfig({ domain: 'remote.example' });
     });
 

@@ -3,12 +3,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { PlayImages } from '@/assets/images/play';
 import { vibrateLight } from '@/platform/haptics';
 import { setUserPrompt } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
-import { setText } from '@/services/games/gamesSlice';
+import { setText, useGames } from '@/services/games/gamesStore';
 
 import { usePrompts } from '../usePrompts';
 import { CARD_MARGIN, CARD_WIDTH } from './geometry';
@@ -33,8 +32,7 @@ export function submitUserPrompt(text: string): void {
 }
 
 export function DefaultGame({ userPicURL, openUploadPictureModal, style }: DefaultGameProps) {
-  const dispatch = useAppDispatch();
-  const text = useAppSelector((state) => state.games.text);
+  const text = useGames((state) => state.text);
   const { isLoading, prompts } = usePrompts();
   const [isEditing, setIsEditing] = useState(false);
   const input = useRef<TextInput>(null);
@@ -44,7 +42,7 @@ export function DefaultGame({ userPicURL, openUploadPictureModal, style }: Defau
   useEffect(() => () => clearTimeout(focusTimer.current), []);
 
   const choose = (prompt: string | undefined) => {
-    dispatch(setText(prompt ?? ''));
+    setText(prompt ?? '');
     setUserPrompt(prompt);
   };
 
@@ -111,7 +109,7 @@ export function DefaultGame({ userPicURL, openUploadPictureModal, style }: Defau
               <TextInput
                 ref={input}
                 value={text}
-                onChangeText={(value) => dispatch(setText(value))}
+                onChangeText={setText}
                 onBlur={finishEditing}
                 onSubmitEditing={finishEditing}
                 // Enter ends the prompt instead of starting a new line: the phone's way, then the web's.

@@ -2,12 +2,11 @@ import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { W_WIDTH } from '@/components/metrics';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { isDefaultGame, type GameDoc } from '@/services/games/games';
-import { fetchGames, setActiveGameIndex } from '@/services/games/gamesSlice';
+import { fetchGames, setActiveGameIndex, useGames } from '@/services/games/gamesStore';
 
 import { DefaultGame } from './DefaultGame';
 import { DotsPagination } from './DotsPagination';
@@ -19,30 +18,29 @@ import { useSnapStrip } from './snapStrip';
 export type GamesCarroselProps = { userPicURL?: string };
 
 export function GamesCarrosel({ userPicURL }: GamesCarroselProps) {
-  const dispatch = useAppDispatch();
-  const games = useAppSelector((state) => state.games.games);
-  const activeGameIndex = useAppSelector((state) => state.games.activeGameIndex);
+  const games = useGames((state) => state.games);
+  const activeGameIndex = useGames((state) => state.activeGameIndex);
   const uploadModalRef = useRef<BottomSheetModal>(null);
 
   useEffect(() => {
     console.log('Fetching games...');
-    void dispatch(fetchGames());
-  }, [dispatch]);
+    void fetchGames();
+  }, []);
 
   const onSettle = useCallback(
     (offsetX: number) => {
       const index = cardIndexAt(offsetX);
       Analytics.logEvent(AnalyticsEvents.HOME.PLAY.SWIPE_GAME, { new_index: index });
       if (index < 0) {
-        dispatch(setActiveGameIndex(0));
+        setActiveGameIndex(0);
         return;
       }
       if (index !== activeGameIndex) {
         vibrateLight();
-        dispatch(setActiveGameIndex(index));
+        setActiveGameIndex(index);
       }
     },
-    [activeGameIndex, dispatch],
+    [activeGameIndex],
   );
   const snap = useSnapStrip(SNAP_INTERVAL, CARD_MARGIN, onSettle);
 

@@ -38,8 +38,8 @@ jest.mock('@react-navigation/native', () => ({
   useRoute: () => ({ params: mockParams }),
   useNavigation: () => ({ goBack: mockGoBack }),
 }));
-jest.mock('@/app/hooks', () => ({
-  useAppSelector: (select: (state: unknown) => unknown) => select({ games: { games: mockGames } }),
+jest.mock('@/services/games/gamesStore', () => ({
+  useGames: (select: (state: unknown) => unknown) => select({ games: mockGames }),
 }));
 jest.mock('@/services/localisation', () => {
   const { BUILTIN_TRANSLATIONS } = jest.requireActual('@shared/builtinTranslations');

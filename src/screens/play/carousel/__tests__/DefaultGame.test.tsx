@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
-import { createStore } from '@/app/store';
 import { vibrateLight } from '@/platform/haptics';
 import { setUserPrompt } from '@/services/account';
 import { Analytics } from '@/services/analytics';
-import { setText } from '@/services/games/gamesSlice';
+import { getGamesState, resetGames, setText } from '@/services/games/gamesStore';
 
 import { DefaultGame } from '../DefaultGame';
 
@@ -21,15 +19,11 @@ jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));
 jest.mock('../../usePrompts', () => ({ usePrompts: () => mockPrompts }));
 
 function renderCard(text: string, userPicURL?: string) {
-  const store = createStore();
-  store.dispatch(setText(text));
+  resetGames();
+  setText(text);
   const openUploadPictureModal = jest.fn();
-  render(
-    <Provider store={store}>
-      <DefaultGame userPicURL={userPicURL} openUploadPictureModal={openUploadPictureModal} />
-    </Provider>,
-  );
-  return { store, openUploadPictureModal };
+  render(<DefaultGame userPicURL={userPicURL} openUploadPictureModal={openUploadPictureModal} />);
+  return { openUploadPictureModal };
 }
 
 beforeEach(() => {
@@ -39,9 +33,9 @@ beforeEach(() => {
 
 describe('DefaultGame', () => {
   it('dice: taps, logs, and sets and saves a prompt other than the current text', async () => {
-    const { store } = renderCard('p-two');
+    renderCard('p-two');
     await userEvent.press(screen.getByTestId('DefaultGame.dice'));
-    const picked = store.getState().games.text;
+    const picked = getGamesState().text;
     expect(['p-one', 'p-three']).toContain(picked);
     expect(setUserPrompt).toHaveBeenCalledWith(picked);
     expect(vibrateLight).toHaveBeenCalledTimes(1);
@@ -56,9 +50,9 @@ describe('DefaultGame', () => {
   });
 
   it('reset brings the first prompt back and saves it', async () => {
-    const { store } = renderCard('');
+    renderCard('');
     await userEvent.press(screen.getByTestId('DefaultGame.reset'));
-    expect(store.getState().games.text).toBe('p-one');
+    expect(getGamesState().text).toBe('p-one');
     expect(setUserPrompt).toHaveBeenCalledWith('p-one');
     expect(Analytics.logEvent).toHaveBeenCalledWith('tapped_reset');
     expect(screen.queryByTestId('DefaultGame.reset')).toBeNull();
@@ -68,24 +62,24 @@ describe('DefaultGame', () => {
     'without prompts, %s clears the text and saves nothing',
     async (button) => {
       mockPrompts = { isLoading: false, prompts: [] };
-      const { store } = renderCard('my own words');
+      renderCard('my own words');
       await userEvent.press(screen.getByTestId(button));
-      expect(store.getState().games.text).toBe('');
+      expect(getGamesState().text).toBe('');
       expect(setUserPrompt).toHaveBeenCalledWith(undefined);
     },
   );
 
   it('edits in place: the text becomes a field, each change goes to the state, leaving saves it trimmed', async () => {
     jest.useFakeTimers();
-    const { store } = renderCard('p-one');
+    renderCard('p-one');
     fireEvent.press(screen.getByTestId('DefaultGame.text'));
     expect(Analytics.logEvent).toHaveBeenCalledWith('tapped_edit_text');
     const input = screen.getByTestId('DefaultGame.input');
     fireEvent.changeText(input, '  my words  ');
-    expect(store.getState().games.text).toBe('  my words  ');
+    expect(getGamesState().text).toBe('  my words  ');
     fireEvent(input, 'blur');
     expect(setUserPrompt).toHaveBeenCalledWith('my words');
-    expect(store.getState().games.text).toBe('  my words  ');
+    expect(getGamesState().text).toBe('  my words  ');
     expect(screen.queryByTestId('DefaultGame.input')).toBeNull();
     act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
@@ -104,12 +98,12 @@ describe('DefaultGame', () => {
   });
 
   it('leaving a field of blanks keeps the saved prompt', () => {
-    const { store } = renderCard('p-one');
+    renderCard('p-one');
     fireEvent.press(screen.getByTestId('DefaultGame.text'));
     fireEvent.changeText(screen.getByTestId('DefaultGame.input'), '   ');
     fireEvent(screen.getByTestId('DefaultGame.input'), 'blur');
     expect(setUserPrompt).not.toHaveBeenCalled();
-    expect(store.getState().games.text).toBe('   ');
+    expect(getGamesState().text).toBe('   ');
   });
 
   it('an empty text leaves nothing to tap', () => {

@@ -1,12 +1,10 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { Provider } from 'react-redux';
 
-import { createStore } from '@/app/store';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics } from '@/services/analytics';
 import { getDocs } from '@/services/backend';
-import { setActiveGameIndex } from '@/services/games/gamesSlice';
+import { getGamesState, resetGames, setActiveGameIndex } from '@/services/games/gamesStore';
 
 import { GamesCarrosel } from '../GamesCarrosel';
 import { SNAP_INTERVAL } from '../geometry';
@@ -58,13 +56,8 @@ const DOCS = [
 ];
 
 function renderCarousel() {
-  const store = createStore();
-  render(
-    <Provider store={store}>
-      <GamesCarrosel userPicURL="https://files.example/me.jpg" />
-    </Provider>,
-  );
-  return store;
+  resetGames();
+  render(<GamesCarrosel userPicURL="https://files.example/me.jpg" />);
 }
 
 function settleAt(x: number) {
@@ -103,12 +96,12 @@ describe('GamesCarrosel', () => {
     ['the card already active: logged, no tap, no change', SNAP_INTERVAL * 2, 2, 2, 2, 0],
     ['a bounce before the first card selects the first', -SNAP_INTERVAL, 1, 0, -1, 0],
   ])('%s', async (_name, offset, start, index, loggedIndex, taps) => {
-    const store = renderCarousel();
+    renderCarousel();
     await waitFor(() => expect(screen.getAllByTestId(/^DotsPagination\./)).toHaveLength(3));
-    act(() => store.dispatch(setActiveGameIndex(start)));
+    act(() => setActiveGameIndex(start));
     settleAt(offset);
     expect(Analytics.logEvent).toHaveBeenCalledWith('swiped_game', { new_index: loggedIndex });
-    expect(store.getState().games.activeGameIndex).toBe(index);
+    expect(getGamesState().activeGameIndex).toBe(index);
     expect(vibrateLight).toHaveBeenCalledTimes(taps);
   });
 

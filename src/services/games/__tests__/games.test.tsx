@@ -1,8 +1,10 @@
-import { createStore } from '@/app/store';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { getDocs } from '@/services/backend';
 
 import { DEFAULT_GAME, getActiveGame, getGames, type GameDoc } from '../games';
-import { fetchGames, gamesReducer, setActiveGameIndex } from '../gamesSlice';
+import { fetchGames, getGamesState, resetGames, setActiveGameIndex, useGames } from '../gamesStore';
 
 jest.mock('@/services/backend', () => ({ getDocs: jest.fn() }));
 jest.mock('expo-image', () => ({ Image: { prefetch: jest.fn(() => Promise.resolve(true)) } }));
@@ -38,22 +40,46 @@ describe('getActiveGame', () => {
   });
 });
 
-describe('games slice', () => {
+describe('games store', () => {
+  beforeEach(() => resetGames());
+
   it('puts the default game first after a fetch and keeps the list when a fetch fails', async () => {
-    const store = createStore();
     jest.mocked(getDocs).mockResolvedValueOnce([stored('crush', { slug: 'crush', active: true, order: 1 })]);
-    await store.dispatch(fetchGames());
-    expect(store.getState().games.games.map((g) => g.id)).toEqual(['default', 'crush']);
+    await fetchGames();
+    expect(getGamesState().games.map((g) => g.id)).toEqual(['default', 'crush']);
 
     jest.mocked(getDocs).mockRejectedValueOnce(new Error('offline'));
     jest.spyOn(console, 'warn').mockImplementation(() => {});
-    await store.dispatch(fetchGames());
-    expect(store.getState().games.games.map((g) => g.id)).toEqual(['default', 'crush']);
+    await fetchGames();
+    expect(getGamesState().games.map((g) => g.id)).toEqual(['default', 'crush']);
   });
 
-  it('does not reset the active index when the list is replaced', () => {
-    let state = gamesReducer(undefined, setActiveGameIndex(3));
-    state = gamesReducer(state, { type: fetchGames.fulfilled.type, payload: [] });
-    expect(state.activeGameIndex).toBe(3);
+  it('does not reset the active index when the list is replaced', async () => {
+    setActiveGameIndex(3);
+    jest.mocked(getDocs).mockResolvedValueOnce([]);
+    await fetchGames();
+    expect(getGamesState().activeGameIndex).toBe(3);
+  });
+
+  it('gives every reader the change, with no provider around them, and renders a reader only for its part', () => {
+    const renders = { index: 0, text: 0 };
+    function Index() {
+      renders.index += 1;
+      return <Text>{`index ${useGames((state) => state.activeGameIndex)}`}</Text>;
+    }
+    function Prompt() {
+      renders.text += 1;
+      return <Text>{`text ${useGames((state) => state.text)}`}</Text>;
+    }
+    render(
+      <>
+        <Index />
+        <Prompt />
+      </>,
+    );
+    act(() => setActiveGameIndex(2));
+    expect(screen.getByText('index 2')).toBeTruthy();
+    expect(screen.getByText('text ')).toBeTruthy();
+    expect(renders).toEqual({ index: 2, text: 1 });
   });
 });

@@ -1,0 +1,68 @@
+import { getUserDocRef } from '@/services/account/userDoc';
+import { currentUid, readAhead } from '@/services/backend';
+import { holdUntilFirstScreen } from '@/services/firstScreen';
+
+jest.mock('@/services/account/userDoc', () => ({ getUserDocRef: jest.fn() }));
+jest.mock('@/services/backend', () => ({ currentUid: jest.fn(), readAhead: jest.fn() }));
+jest.mock('@/services/firstScreen', () => ({ holdUntilFirstScreen: jest.fn() }));
+jest.mock('@/services/localisation', () => ({ localisationReady: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/services/questions/store', () => ({
+  getQuestions: (uid: string) => ({ collection: 'questions', uid }),
+  getUnreadGoldMessages: (uid: string) => ({ collection: 'gold', uid }),
+}));
+jest.mock('../NavigationRouter', () => ({ HomeScreen: { preload: jest.fn(() => Promise.resolve()) } }));
+
+type Start = typeof import('../start');
+// Jest takes the phone's twin for '../start'; the web's is named by its file.
+const web: Start = jest.requireActual('../start.web.ts');
+const { HomeScreen } = jest.requireMock('../NavigationRouter') as { HomeScreen: { preload: jest.Mock } };
+
+describe("the web's start", () => {
+  beforeEach(() => jest.clearAllMocks());
+
+  it('starts nothing when its module is loaded, even with a stored session', () => {
+    jest.isolateModules(() => {
+      const backend = jest.requireMock('@/services/backend') as {
+        currentUid: jest.Mock;
+        readAhead: jest.Mock;
+      };
+      const account = jest.requireMock('@/services/account/userDoc') as { getUserDocRef: jest.Mock };
+      const router = jest.requireMock('../NavigationRouter') as { HomeScreen: { preload: jest.Mock } };
+      backend.currentUid.mockReturnValue('uid-1');
+      account.getUserDocRef.mockReturnValue({ id: 'uid-1' });
+      jest.requireActual('../start.web.ts');
+      expect(backend.readAhead).not.toHaveBeenCalled();
+      expect(router.HomeScreen.preload).not.toHaveBeenCalled();
+    });
+  });
+
+  it.each([
+    ['a stored session', 3, 1, 'uid-1', { id: 'uid-1' }],
+    ['no session', 0, 0, null, undefined],
+    ['a session whose user document is unknown', 0, 0, 'uid-1', undefined],
+  ])('with %s reads ahead %i queries and preloads Home %i times', (_name, reads, preloads, uid, userDoc) => {
+    jest.mocked(currentUid).mockReturnValue(uid);
+    jest.mocked(getUserDocRef).mockReturnValue(userDoc as ReturnType<typeof getUserDocRef>);
+    web.startEarly();
+    expect(readAhead).toHaveBeenCalledTimes(reads);
+    expect(HomeScreen.preload).toHaveBeenCalledTimes(preloads);
+    if (reads > 0) {
+      expect(readAhead).toHaveBeenCalledWith({ collection: 'questions', uid: 'uid-1' });
+      expect(readAhead).toHaveBeenCalledWith(userDoc);
+    }
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('signed in: %s, waits for Home %i times and holds what can wait', async (isSignIn, preloads) => {
+    await web.prepareFirstScreen(isSignIn);
+    expect(holdUntilFirstScreen).toHaveBeenCalledTimes(1);
+    expect(HomeScreen.preload).toHaveBeenCalledTimes(preloads);
+  });
+
+  it('shows the first screen even when Home does not download', async () => {
+    HomeScreen.preload.mockRejectedValueOnce(new Error('offline'));
+    await expect(web.prepareFirstScreen(true)).resolves.toBeUndefined();
+  });
+});

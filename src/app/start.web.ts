@@ -1,0 +1,37 @@
+/**
+ * The web's start before its first screen. A new visitor starts at FirstStep, which comes with the
+ * first script; a signed-in user at Home, which has a script of its own.
+ */
+import { getUserDocRef } from '@/services/account/userDoc';
+import { currentUid, readAhead } from '@/services/backend';
+import { holdUntilFirstScreen } from '@/services/firstScreen';
+import { localisationReady } from '@/services/localisation';
+import { getQuestions, getUnreadGoldMessages } from '@/services/questions/store';
+
+import { HomeScreen } from './NavigationRouter';
+
+/**
+ * Called once by the entry, before the root component registers. A stored session means the home
+ * screen comes first: its script, and what the inbox and the play page read first, are on their way
+ * while the rest of the start runs.
+ */
+export function startEarly(): void {
+  const uid = currentUid();
+  const userDoc = getUserDocRef();
+  if (!uid || !userDoc) return;
+  void HomeScreen.preload().catch(() => {});
+  readAhead(getQuestions(uid));
+  readAhead(getUnreadGoldMessages(uid));
+  readAhead(userDoc);
+}
+
+/**
+ * Settles when the first screen can be shown whole: its texts and, for a signed-in user, Home's
+ * script. What the first screen can do without waits until it is drawn (`afterFirstScreen`). A
+ * failed download does not hold the start: the screen itself suspends and tries again.
+ */
+export async function prepareFirstScreen(isSignIn: boolean): Promise<void> {
+  holdUntilFirstScreen();
+  if (!isSignIn) return localisationReady();
+  await Promise.all([localisationReady(), HomeScreen.preload().catch(() => {})]);
+}
