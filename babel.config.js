@@ -1,4 +1,23 @@
+/**
+ * Jest runs the app as CommonJS, where `import()` cannot run: there it becomes a `require` on the
+ * next tick, as a phone's bundler makes it. Metro keeps `import()` for the web's split scripts.
+ */
+function deferredRequire({ types: t, template }) {
+  const build = template.expression('Promise.resolve().then(() => require(SOURCE))');
+  return {
+    visitor: {
+      'CallExpression|ImportExpression'(path) {
+        const { node } = path;
+        if (node.type === 'CallExpression' && !t.isImport(node.callee)) return;
+        const source = node.type === 'ImportExpression' ? node.source : node.arguments[0];
+        path.replaceWith(build({ SOURCE: source }));
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const isJest = process.env.JEST_WORKER_ID !== undefined;
+  api.cache.using(() => isJest);
+  return { presets: ['babel-preset-expo'], plugins: isJest ? [deferredRequire] : [] };
 };

@@ -10,7 +10,6 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { QuestionScreen as Question } from '@/screens/question/QuestionScreen';
 
-export { sheets, SheetsHost } from '@/screens/home/SheetsHost.web';
 export { UpdateAppModal } from './UpdateAppModal';
 
 /** The gesture root ScreensRoot gives each screen on a phone; the state container comes from outside. */

@@ -13,6 +13,12 @@ export const DARK_BLUE = '#7111EC';
 export const PURPLE = '#7000FF';
 export const YELLOW = '#E8EC11';
 export const GREEN = '#05DC5B';
+export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
+/** The shade behind a sheet or dialog. */
+export const BACKDROP = 'rgba(0, 0, 0, 0.5)';
+/** The grip at a sheet's top. */
+export const SHEET_HANDLE = 'rgba(0, 0, 0, 0.75)';
 
 /** First stop, then second stop; the shape `LinearGradient` takes as `colors`. */
 export type Gradient = readonly [string, string];

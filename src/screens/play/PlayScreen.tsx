@@ -6,6 +6,7 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { W_WIDTH } from '@/components/metrics';
+import { lazySheet } from '@/components/Sheet';
 import { LIGHT_GREY2 } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { setGameAndSharedAt } from '@/services/account';
@@ -18,11 +19,20 @@ import { CopyLinkButton } from './CopyLinkButton';
 import { getGameLink } from './getGameLink';
 import { LinkLine } from './LinkLine';
 import { ShareButton } from './ShareButton';
-import { CopyLinkModal, TutorialModal } from './sheets';
 import { syncPrompt } from './syncPrompt';
 import { useDomain } from './useDomain';
 import { useNotificationPermission } from './useNotificationPermission';
 import { usePrompts } from './usePrompts';
+
+// Each drawn (and its script fetched) the first time it opens.
+const TutorialModal = lazySheet(
+  () => import('./TutorialModal').then((m) => m.TutorialModal),
+  (props) => props.isOpen,
+);
+const CopyLinkModal = lazySheet(
+  () => import('./CopyLinkModal').then((m) => m.CopyLinkModal),
+  (props) => props.isOpen,
+);
 
 export type PlayScreenProps = {
   username?: string;

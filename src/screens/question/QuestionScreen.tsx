@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider, type BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -11,11 +10,10 @@ import type { RootStackParamList } from '@/app/Routes';
 import { ActionsModal } from '@/components/ActionsModal';
 import { Button } from '@/components/Button';
 import { InstagramIcon, SnapchatIcon, TwitterIcon } from '@/components/icons/PlatformIcons';
+import { lazySheet, SheetProvider, useSheetControl } from '@/components/Sheet';
 import { GRADIENTS, TEXT_GREY } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
-import { HinstsModalV2 } from '@/screens/hints/HinstsModalV2';
 import { openInAppReview } from '@/screens/review/openInAppReview';
-import { ReviewModal } from '@/screens/review/ReviewModal';
 import { SOCIAL_PLATFORM, useRemoteConfig, type SocialPlatform } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { DEFAULT_GAME } from '@/services/games/games';
@@ -44,11 +42,17 @@ import {
   referredPlatform,
   senderHintsOf,
 } from './questionValues';
-import { ReplyModal } from './reply/ReplyModal';
 import { VoiceSticker } from './reply/VoiceSticker';
-import { ReportBottomSheetModal } from './ReportBottomSheetModal';
 import { Sticker } from './Sticker';
 import { useShowReview, useWriteReview } from './useReviewPrompts';
+
+// Each fetched the first time it opens.
+const HinstsModalV2 = lazySheet(() => import('@/screens/hints/HinstsModalV2').then((m) => m.HinstsModalV2));
+const ReviewModal = lazySheet(() => import('@/screens/review/ReviewModal').then((m) => m.ReviewModal));
+const ReplyModal = lazySheet(() => import('./reply/ReplyModal').then((m) => m.ReplyModal));
+const ReportBottomSheetModal = lazySheet(() =>
+  import('./ReportBottomSheetModal').then((m) => m.ReportBottomSheetModal),
+);
 
 /** A voice sticker needs a moment to settle before it is captured. */
 export const VOICE_REPLY_DELAY_MS = 500;
@@ -86,10 +90,10 @@ export function QuestionScreen() {
   const [isOpen, setIsOpen] = useState(false);
 
   const shareRef = useRef<View>(null);
-  const hintsModalRef = useRef<BottomSheetModal>(null);
-  const replyModalRef = useRef<BottomSheetModal>(null);
-  const reportModalRef = useRef<BottomSheetModal>(null);
-  const reviewModalRef = useRef<BottomSheetModal>(null);
+  const hintsSheet = useSheetControl();
+  const replySheet = useSheetControl();
+  const reportSheet = useSheetControl();
+  const reviewSheet = useSheetControl();
 
   const game = findGame(games, routeGameId);
   const isLoveMessage = isLoadedLoveMessage(question);
@@ -129,8 +133,8 @@ export function QuestionScreen() {
     questionId,
     useCallback(() => {
       Analytics.logEvent(AnalyticsEvents.QUESTION.STAR_MODAL.OPEN);
-      reviewModalRef.current?.present();
-    }, []),
+      reviewSheet.open();
+    }, [reviewSheet]),
   );
 
   const pendingReplies = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -160,7 +164,7 @@ export function QuestionScreen() {
       presentProperties({ game: questionGameIdOf(question), prompt: question?.prompt }),
     );
     vibrateLight();
-    reportModalRef.current?.present();
+    reportSheet.open();
   };
 
   const onHintsPressed = (loaded: QuestionDoc) => {
@@ -187,7 +191,7 @@ export function QuestionScreen() {
       }
     }
     // The new hints reach the open sheet through the live question.
-    hintsModalRef.current?.present();
+    hintsSheet.open();
   };
 
   const onPressReply = () => {
@@ -206,7 +210,7 @@ export function QuestionScreen() {
       pendingReplies.current.add(timer);
     };
     if (socialToggle === SOCIAL_PLATFORM.TWITTER) {
-      replyModalRef.current?.present();
+      replySheet.open();
       setIsSharing(false);
     } else if (socialToggle === SOCIAL_PLATFORM.SNAPCHAT) {
       start(() => shareReplyToSnapchat(context));
@@ -222,7 +226,7 @@ export function QuestionScreen() {
   };
 
   return (
-    <BottomSheetModalProvider>
+    <SheetProvider>
       <SafeAreaView edges={['top']} style={styles.screen} testID="QuestionScreen">
         <Actions
           onReportPressed={onReportPressed}
@@ -293,13 +297,13 @@ export function QuestionScreen() {
         </View>
 
         <HinstsModalV2
-          modalRef={hintsModalRef}
+          control={hintsSheet}
           questionId={question?.id}
           isLoveMessage={isLoveMessage}
           hints={hints}
         />
         <ReplyModal
-          modalRef={replyModalRef}
+          control={replySheet}
           stickerRef={shareRef}
           game={game}
           socialPlatform={socialToggle}
@@ -308,11 +312,11 @@ export function QuestionScreen() {
           voiceUrl={question?.voiceUrl}
         />
         <ReportBottomSheetModal
-          modalRef={reportModalRef}
+          control={reportSheet}
           questionId={questionId}
           questionDeviceId={question?.device_id}
         />
-        <ReviewModal modalRef={reviewModalRef} />
+        <ReviewModal control={reviewSheet} />
         <ActionsModal
           isOpen={isOpen}
           setIsOpen={setIsOpen}
@@ -326,7 +330,7 @@ export function QuestionScreen() {
           }}
         />
       </SafeAreaView>
-    </BottomSheetModalProvider>
+    </SheetProvider>
   );
 }
 

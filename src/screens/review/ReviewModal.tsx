@@ -1,11 +1,10 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { Backdrop } from '@/components/Backdrop';
 import { Button } from '@/components/Button';
+import { Sheet, SheetView, type SheetControl } from '@/components/Sheet';
 import { TEXT_GREY } from '@/components/theme';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import type { TranslationKey } from '@/services/localisation';
@@ -42,11 +41,11 @@ const TEXTS: Record<
 };
 
 export type ReviewModalProps = {
-  modalRef: RefObject<BottomSheetModal | null>;
+  control: SheetControl;
 };
 
 /** The star-rating sheet: one to five stars, then an invitation to write a store review. */
-export function ReviewModal({ modalRef }: ReviewModalProps) {
+export function ReviewModal({ control }: ReviewModalProps) {
   const { t } = useTranslation();
   const [stars, setStars] = useState(0);
   const [step, setStepState] = useState<Step>(0);
@@ -75,7 +74,7 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
       return;
     }
     Analytics.logEvent(WRITE_REVIEW.TAP_NEXT);
-    modalRef.current?.dismiss();
+    control.close();
     openInAppReview();
   };
 
@@ -83,15 +82,8 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
   const isDisabled = stars === 0;
 
   return (
-    <BottomSheetModal
-      ref={modalRef}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
-      onDismiss={onDismiss}
-    >
-      <BottomSheetView style={styles.content} testID="ReviewModal">
+    <Sheet control={control} snapPoints={SNAP_POINTS} onDismiss={onDismiss}>
+      <SheetView style={styles.content} testID="ReviewModal">
         <Text style={styles.title}>{texts.title.map((key) => t(key)).join('\n')}</Text>
         <View style={styles.box}>
           <Text style={styles.boxText}>{texts.box.map((key) => t(key)).join('\n')}</Text>
@@ -118,8 +110,8 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
           onPress={onPressButton}
           style={{ backgroundColor: isDisabled ? DISABLED_GREY : LIGHT_BLUE }}
         />
-      </BottomSheetView>
-    </BottomSheetModal>
+      </SheetView>
+    </Sheet>
   );
 }
 

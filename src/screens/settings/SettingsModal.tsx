@@ -1,6 +1,5 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Image,
@@ -17,8 +16,8 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { Routes } from '@/app/Routes';
 import { ActionsModal } from '@/components/ActionsModal';
-import { Backdrop } from '@/components/Backdrop';
 import { Button } from '@/components/Button';
+import { Sheet, SheetView, type ControlledSheetProps } from '@/components/Sheet';
 import { PINK } from '@/components/theme';
 import { vibrateLight, vibrateMedium } from '@/platform/haptics';
 import { TutorialModal } from '@/screens/play/TutorialModal';
@@ -30,7 +29,7 @@ import { useUserMeta } from '@/services/useUserMeta';
 
 import { followLinks } from './followLinks';
 
-export type SettingsModalProps = { modalRef: RefObject<BottomSheetModal | null> };
+export type SettingsModalProps = ControlledSheetProps;
 
 // Fixed texts, not translated.
 export const SETTINGS_TEXTS = {
@@ -115,7 +114,7 @@ async function openIfInstalled(appUrl: string): Promise<void> {
 }
 
 /** Help, the maker's accounts, and the account's two settings. */
-export function SettingsModal({ modalRef }: SettingsModalProps) {
+export function SettingsModal({ control }: SettingsModalProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { userMeta } = useUserMeta();
@@ -141,7 +140,7 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
 
   const closeSheet = () => {
     setPage(HELP_PAGE);
-    modalRef.current?.dismiss();
+    control.close();
   };
 
   // The tutorial waits until the sheet has finished closing: opened at once, it came up while the
@@ -180,7 +179,7 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
   };
 
   const onSettingsPressed = () => {
-    modalRef.current?.snapToIndex(SETTINGS_HEIGHT);
+    control.snapTo(SETTINGS_HEIGHT);
     setPage(SETTINGS_PAGE);
   };
 
@@ -228,17 +227,14 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
 
   return (
     <>
-      <BottomSheetModal
-        ref={modalRef}
+      <Sheet
+        control={control}
         name="settings"
         snapPoints={SNAP_POINTS}
         index={HELP_HEIGHT}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        backdropComponent={Backdrop}
         onDismiss={onSheetDismissed}
       >
-        <BottomSheetView style={styles.content}>
+        <SheetView style={styles.content}>
           {page === HELP_PAGE ? (
             <View>
               <Row text={SETTINGS_TEXTS.howToShare} icon={ICONS.envelope} onPress={onHowToSharePressed} />
@@ -270,8 +266,8 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
             onPress={closeSheet}
             containerStyle={styles.close}
           />
-        </BottomSheetView>
-      </BottomSheetModal>
+        </SheetView>
+      </Sheet>
       <ActionsModal
         isOpen={isLoveOpen}
         setIsOpen={setIsLoveOpen}

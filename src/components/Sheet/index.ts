@@ -1,0 +1,7 @@
+// The app's sheets: a phone draws them with the bottom-sheet library (./Sheet.tsx), the web as a
+// light dialog (./Sheet.web.tsx); screens open them through `useSheetControl()`.
+export { createSheetControl, useSheetControl, type SheetControl } from './control';
+export { lazySheet, type ControlledSheetProps } from './lazySheet';
+export { SheetProvider, SheetScrollView, SheetTextInput, SheetView, useCloseAllSheets } from './parts';
+export { Sheet } from './Sheet';
+export type { SheetHandle, SheetProps, SnapPoint } from './types';
