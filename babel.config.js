@@ -17,7 +17,7 @@ function deferredRequire({ types: t, template }) {
 }
 
 module.exports = function (api) {
-  const isJest = process.env.JEST_WORKER_ID !== undefined;
-  api.cache.using(() => isJest);
+  // Jest says it cannot run `import()`; Metro says nothing.
+  const isJest = api.caller((caller) => caller?.supportsDynamicImport === false);
   return { presets: ['babel-preset-expo'], plugins: isJest ? [deferredRequire] : [] };
 };

@@ -2,6 +2,13 @@
 // light dialog (./Sheet.web.tsx); screens open them through `useSheetControl()`.
 export { createSheetControl, useSheetControl, type SheetControl } from './control';
 export { lazySheet, type ControlledSheetProps } from './lazySheet';
-export { SheetProvider, SheetScrollView, SheetTextInput, SheetView, useCloseAllSheets } from './parts';
+export {
+  SheetProvider,
+  SheetRowScrollView,
+  SheetScrollView,
+  SheetTextInput,
+  SheetView,
+  useCloseAllSheets,
+} from './parts';
 export { Sheet } from './Sheet';
 export type { SheetHandle, SheetProps, SnapPoint } from './types';

@@ -9,6 +9,9 @@ export {
   BottomSheetView as SheetView,
 } from '@gorhom/bottom-sheet';
 
+/** A row that scrolls sideways inside a sheet, its swipes kept apart from the sheet's own drag. */
+export { ScrollView as SheetRowScrollView } from 'react-native-gesture-handler';
+
 /** Closes every open sheet under the same provider. */
 export function useCloseAllSheets(): () => void {
   return useBottomSheetModal().dismissAll;

@@ -3,7 +3,12 @@ import { useContext, useState, type ReactNode } from 'react';
 
 import { SheetStack, SheetStackContext } from './stack.web';
 
-export { ScrollView as SheetScrollView, TextInput as SheetTextInput, View as SheetView } from 'react-native';
+export {
+  ScrollView as SheetRowScrollView,
+  ScrollView as SheetScrollView,
+  TextInput as SheetTextInput,
+  View as SheetView,
+} from 'react-native';
 
 /** The sheets of a screen: they are drawn over the page, and `useCloseAllSheets` closes them together. */
 export function SheetProvider({ children }: { children?: ReactNode }) {

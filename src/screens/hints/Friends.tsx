@@ -2,8 +2,9 @@ import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Image as StillImage, StyleSheet, Text, View } from 'react-native';
 // The gesture library's scroll view, so a sideways swipe inside the sheet scrolls the row, not the sheet.
-import { ScrollView } from 'react-native-gesture-handler';
 import { moderateScale } from 'react-native-size-matters';
+
+import { SheetRowScrollView } from '@/components/Sheet';
 
 import { HINTS_IMAGES } from './images';
 import { Section } from './Section';
@@ -28,7 +29,11 @@ export function Friends({ friends }: FriendsProps) {
   return (
     <Section icon={HINTS_IMAGES.friends} title={t('QUESTION.HINTS.FRIENDS_TITLE')}>
       {hasFriends ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        <SheetRowScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+        >
           {friends.map((friend, index) => (
             <Friend
               key={`${index}-${friend.username}`}
@@ -36,7 +41,7 @@ export function Friends({ friends }: FriendsProps) {
               username={friend.username}
             />
           ))}
-        </ScrollView>
+        </SheetRowScrollView>
       ) : (
         <StillImage
           source={HINTS_IMAGES.emptyFriends}
