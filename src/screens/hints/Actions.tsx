@@ -4,15 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { ActionsModal } from '@/components/ActionsModal';
-import { lazySheet, useSheetControl } from '@/components/Sheet';
+import { useSheetControl } from '@/components/Sheet';
 import { LIGHT_GREY2, LINE_GREY, PINK } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
+import { ReportBottomSheetModal } from '@/screens/question/ReportBottomSheetModal';
 import { addUserToBlockedList } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
-
-const ReportBottomSheetModal = lazySheet(() =>
-  import('@/screens/question/ReportBottomSheetModal').then((m) => m.ReportBottomSheetModal),
-);
 
 export type ActionsProps = {
   questionId?: string;

@@ -10,10 +10,12 @@ import type { RootStackParamList } from '@/app/Routes';
 import { ActionsModal } from '@/components/ActionsModal';
 import { Button } from '@/components/Button';
 import { InstagramIcon, SnapchatIcon, TwitterIcon } from '@/components/icons/PlatformIcons';
-import { lazySheet, SheetProvider, useSheetControl } from '@/components/Sheet';
+import { SheetProvider, useSheetControl } from '@/components/Sheet';
 import { GRADIENTS, TEXT_GREY } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
+import { HinstsModalV2 } from '@/screens/hints/HinstsModalV2';
 import { openInAppReview } from '@/screens/review/openInAppReview';
+import { ReviewModal } from '@/screens/review/ReviewModal';
 import { SOCIAL_PLATFORM, useRemoteConfig, type SocialPlatform } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { DEFAULT_GAME } from '@/services/games/games';
@@ -42,17 +44,11 @@ import {
   referredPlatform,
   senderHintsOf,
 } from './questionValues';
+import { ReplyModal } from './reply/ReplyModal';
 import { VoiceSticker } from './reply/VoiceSticker';
+import { ReportBottomSheetModal } from './ReportBottomSheetModal';
 import { Sticker } from './Sticker';
 import { useShowReview, useWriteReview } from './useReviewPrompts';
-
-// Each fetched the first time it opens.
-const HinstsModalV2 = lazySheet(() => import('@/screens/hints/HinstsModalV2').then((m) => m.HinstsModalV2));
-const ReviewModal = lazySheet(() => import('@/screens/review/ReviewModal').then((m) => m.ReviewModal));
-const ReplyModal = lazySheet(() => import('./reply/ReplyModal').then((m) => m.ReplyModal));
-const ReportBottomSheetModal = lazySheet(() =>
-  import('./ReportBottomSheetModal').then((m) => m.ReportBottomSheetModal),
-);
 
 /** A voice sticker needs a moment to settle before it is captured. */
 export const VOICE_REPLY_DELAY_MS = 500;

@@ -17,10 +17,9 @@ import { moderateScale } from 'react-native-size-matters';
 import { Routes } from '@/app/Routes';
 import { ActionsModal } from '@/components/ActionsModal';
 import { Button } from '@/components/Button';
-import { Sheet, SheetView, type ControlledSheetProps } from '@/components/Sheet';
+import { lazySheet, Sheet, SheetView, type ControlledSheetProps } from '@/components/Sheet';
 import { PINK } from '@/components/theme';
 import { vibrateLight, vibrateMedium } from '@/platform/haptics';
-import { TutorialModal } from '@/screens/play/TutorialModal';
 import { deleteUserDoc, logOut, setDisablesLoveMessages, setDisablesMessageFilter } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { openSafetyEmail } from '@/services/safetyEmail';
@@ -28,6 +27,11 @@ import { Settings } from '@/services/settings';
 import { useUserMeta } from '@/services/useUserMeta';
 
 import { followLinks } from './followLinks';
+
+const TutorialModal = lazySheet(
+  () => import('@/screens/play/TutorialModal').then((m) => m.TutorialModal),
+  (props) => props.isOpen,
+);
 
 export type SettingsModalProps = ControlledSheetProps;
 
