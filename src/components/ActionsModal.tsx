@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { moderateScale } from 'react-native-size-matters';
 
 import { t } from '@/services/localisation';
 
+import { Dialog } from './Sheet';
 import { PINK } from './theme';
 
 export type ActionsModalProps = {
@@ -41,7 +41,7 @@ export function ActionsModal({
   };
 
   return (
-    <Modal
+    <Dialog
       isVisible={isOpen}
       onBackdropPress={dismiss}
       onModalHide={onClosed}
@@ -70,7 +70,7 @@ export function ActionsModal({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

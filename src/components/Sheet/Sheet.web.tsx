@@ -3,45 +3,22 @@
  * rounded top and a shade behind it. Escape or a press on the shade closes it; Tab keeps to it.
  * No gesture or animation library: a browser drags nothing here.
  */
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 
 import { SHEET_HANDLE, WHITE } from '@/components/theme';
 
 import { Backdrop } from './Backdrop.web';
-import { SheetStackContext, type OpenSheet } from './stack.web';
+import { useTopLayer } from './focus.web';
+import { type OpenSheet } from './stack.web';
 import type { SheetProps } from './types';
 
 /** Above the page, below the app's dialogs (drawn at 9999), which open over a sheet. */
 const SHEET_LAYER = 1000;
 export const SHEET_RADIUS = 15;
-
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
-
-/** Tab from the last control comes back to the first, Shift+Tab from the first goes to the last. */
-function keepFocusInside(event: KeyboardEvent, box: HTMLElement): void {
-  const items = Array.from(box.querySelectorAll<HTMLElement>(FOCUSABLE));
-  const active = document.activeElement;
-  if (items.length === 0) {
-    event.preventDefault();
-    box.focus();
-    return;
-  }
-  const first = items[0];
-  const last = items[items.length - 1];
-  const isOutside = !box.contains(active);
-  if (event.shiftKey && (active === first || active === box || isOutside)) {
-    event.preventDefault();
-    last.focus();
-  } else if (!event.shiftKey && (active === last || isOutside)) {
-    event.preventDefault();
-    first.focus();
-  }
-}
+const SLIDE_IN = { duration: 250, easing: 'ease-out' };
 
 export function Sheet({ control, name, snapPoints, index = 0, onChange, onDismiss, children }: SheetProps) {
-  const stack = useContext(SheetStackContext);
   // The snap point shown; none while closed.
   const [at, setAt] = useState<number | undefined>(undefined);
   const dialog = useRef<HTMLDivElement>(null);
@@ -72,31 +49,11 @@ export function Sheet({ control, name, snapPoints, index = 0, onChange, onDismis
   }, [at]);
 
   const isOpen = at !== undefined;
+  useTopLayer(isOpen, dialog, self.close);
   useEffect(() => {
-    if (!isOpen) return undefined;
-    const box = dialog.current;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    box?.focus();
-    box?.animate?.([{ transform: 'translateY(100%)' }, { transform: 'none' }], {
-      duration: 250,
-      easing: 'ease-out',
-    });
-    const leave = stack.push(self);
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (!stack.isTop(self)) return;
-      if (event.key === 'Escape') self.close();
-      else if (event.key === 'Tab' && box) keepFocusInside(event, box);
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => {
-      document.removeEventListener('keydown', onKeyDown);
-      leave();
-      // Back to what opened it, unless the user has moved on to something else meanwhile.
-      const active = document.activeElement;
-      if (before?.isConnected && (!active || active === document.body || box?.contains(active)))
-        before.focus();
-    };
-  }, [isOpen, stack, self]);
+    if (isOpen)
+      dialog.current?.animate?.([{ transform: 'translateY(100%)' }, { transform: 'none' }], SLIDE_IN);
+  }, [isOpen]);
 
   if (at === undefined) return null;
   const height = snapPoints[Math.min(at, snapPoints.length - 1)];

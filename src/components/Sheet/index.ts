@@ -10,5 +10,6 @@ export {
   SheetView,
   useCloseAllSheets,
 } from './parts';
+export { Dialog } from './Dialog';
 export { Sheet } from './Sheet';
-export type { SheetHandle, SheetProps, SnapPoint } from './types';
+export type { DialogProps, SheetHandle, SheetProps, SnapPoint } from './types';

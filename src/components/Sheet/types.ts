@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** Opens and closes one sheet; what a screen holds (from `useSheetControl`) and hands to the sheet. */
 export type SheetHandle = {
@@ -39,4 +40,23 @@ export type SheetControlLike = SheetHandle & {
   /** Whether the sheet has ever been asked to open; a sheet loaded on demand waits for that. */
   wasOpened: () => boolean;
   subscribe: (listener: () => void) => () => void;
+};
+
+/** A card in the middle of the screen over a shade, as the app's confirmations and notes use. */
+export type DialogProps = {
+  isVisible: boolean;
+  /** A tap on the shade (and on the web, Escape). */
+  onBackdropPress?: () => void;
+  /** The phone's back button. */
+  onBackButtonPress?: () => void;
+  /** Once the dialog has gone, however it closed. */
+  onModalHide?: () => void;
+  backdropOpacity?: number;
+  animationInTiming?: number;
+  animationOutTiming?: number;
+  backdropTransitionInTiming?: number;
+  backdropTransitionOutTiming?: number;
+  /** Added to the area that centres the card. */
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
 };

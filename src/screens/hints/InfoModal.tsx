@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { moderateScale } from 'react-native-size-matters';
 
+import { Dialog } from '@/components/Sheet';
 import { BLACK_WHITE_GRADIENT } from '@/components/theme';
 
 export type InfoModalProps = {
@@ -38,7 +38,7 @@ export function InfoModal({
   };
 
   return (
-    <Modal
+    <Dialog
       isVisible={isOpen}
       onBackdropPress={dismiss}
       onBackButtonPress={dismiss}
@@ -61,7 +61,7 @@ export function InfoModal({
           <Text style={styles.ok}>{okText}</Text>
         </Pressable>
       </LinearGradient>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { moderateScale } from 'react-native-size-matters';
 
+import { Dialog } from '@/components/Sheet';
 import { BLACK_WHITE_GRADIENT } from '@/components/theme';
 
 export const LINK_COPIED_TITLE = '🔗 Link Copied!';
@@ -18,7 +18,7 @@ export type CopyLinkModalProps = {
 export function CopyLinkModal({ isOpen, setIsOpen, link }: CopyLinkModalProps) {
   const close = () => setIsOpen(false);
   return (
-    <Modal
+    <Dialog
       isVisible={isOpen}
       onBackdropPress={close}
       backdropOpacity={0.3}
@@ -42,7 +42,7 @@ export function CopyLinkModal({ isOpen, setIsOpen, link }: CopyLinkModalProps) {
           <Text style={styles.ok}>{OK}</Text>
         </Pressable>
       </LinearGradient>
-    </Modal>
+    </Dialog>
   );
 }
 
