@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Button, type ButtonVariant } from '../Button';
 import { BLACK, PINK } from '../theme';
@@ -69,8 +70,8 @@ it.each([
   'the tutorial button is faded only while disabled and not busy (disabled $disabled, loading $isLoading)',
   ({ disabled, isLoading, opacity }) => {
     render(<Button variant="tutorial" text="Next" disabled={disabled} isLoading={isLoading} testID="main" />);
-    const pill = screen.getByTestId('main').children[0] as { props: { style: unknown } };
-    expect(StyleSheet.flatten(pill.props.style as never).opacity).toBe(opacity);
+    const pill = screen.getByTestId('main').children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(pill.props.style).opacity).toBe(opacity);
     expect(screen.getByTestId('main').props.accessibilityState).toEqual({ disabled, busy: isLoading });
   },
 );
