@@ -5,6 +5,7 @@ import { Image as StillImage, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { SheetRowScrollView } from '@/components/Sheet';
+import { PICTURE_PLACEHOLDER_GREY } from '@/components/theme';
 
 import { HINTS_IMAGES } from './images';
 import { Section } from './Section';
@@ -57,7 +58,7 @@ export function Friends({ friends }: FriendsProps) {
 const styles = StyleSheet.create({
   row: { padding: moderateScale(12), gap: moderateScale(14) },
   friend: { alignItems: 'center', width: 72 },
-  picture: { width: 59, height: 59, borderRadius: 29.5, backgroundColor: '#E4E7EB' },
+  picture: { width: 59, height: 59, borderRadius: 29.5, backgroundColor: PICTURE_PLACEHOLDER_GREY },
   username: { marginTop: 6, fontSize: moderateScale(12), color: 'black' },
   placeholder: { width: '100%', height: 100, borderRadius: moderateScale(14) },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { Dialog } from '@/components/Sheet';
-import { BLACK_WHITE_GRADIENT } from '@/components/theme';
+import { BLACK_WHITE_GRADIENT, LINK_BLUE_LIGHT } from '@/components/theme';
 
 export type InfoModalProps = {
   title: string;
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     borderTopColor: 'white',
   },
   pressed: { opacity: 0.4 },
-  ok: { color: '#72b9f7', fontSize: moderateScale(15), fontWeight: '600' },
+  ok: { color: LINK_BLUE_LIGHT, fontSize: moderateScale(15), fontWeight: '600' },
 });

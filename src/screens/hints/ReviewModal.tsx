@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { Sheet, SheetTextInput, SheetView, type SheetControl } from '@/components/Sheet';
-import { LIGHT_GREY2, LINE_GREY } from '@/components/theme';
+import { ACTION_BLUE, LIGHT_GREY2, LINE_GREY, STAR_BLUE } from '@/components/theme';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { storeValue } from '@/services/LocalStore';
 
@@ -44,7 +44,7 @@ function StarRating({ rating, onRated }: StarRatingProps) {
         >
           <Image
             source={HINTS_IMAGES.star}
-            style={[styles.star, { tintColor: star <= rating ? '#3498db' : LINE_GREY }]}
+            style={[styles.star, { tintColor: star <= rating ? STAR_BLUE : LINE_GREY }]}
           />
         </Pressable>
       ))}
@@ -96,7 +96,7 @@ export function ReviewModal({ control, questionId }: ReviewModalProps) {
             </Pressable>
             <Text style={styles.title}>{t('QUESTION.HINTS.REVIEW.WRITE')}</Text>
             <Pressable accessibilityRole="button" disabled={!canSend} onPress={send} hitSlop={10}>
-              <Text style={[styles.send, { color: canSend ? '#007AFF' : LINE_GREY }]}>{SEND}</Text>
+              <Text style={[styles.send, { color: canSend ? ACTION_BLUE : LINE_GREY }]}>{SEND}</Text>
             </Pressable>
           </View>
           <StarRating rating={rating} onRated={setRating} />

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { lazySheet, useSheetControl } from '@/components/Sheet';
-import { LINE_GREY } from '@/components/theme';
+import { ALERT_RED, LINE_GREY } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 
@@ -26,7 +26,7 @@ const PLAY_LABEL = 'PLAY';
 const INBOX_LABEL = 'INBOX';
 const BORDER = LINE_GREY;
 const IDLE_LABEL = LINE_GREY;
-const UNREAD_DOT = '#FF3B30';
+const UNREAD_DOT = ALERT_RED;
 
 export function HeaderTabs({ hasUnreadMessages, selectedTab, scrollToTab }: HeaderTabsProps) {
   const settings = useSheetControl();

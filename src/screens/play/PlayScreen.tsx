@@ -7,7 +7,7 @@ import { moderateScale } from 'react-native-size-matters';
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { W_WIDTH } from '@/components/metrics';
 import { lazySheet } from '@/components/Sheet';
-import { LIGHT_GREY2 } from '@/components/theme';
+import { HINT_TEXT_GREY, LIGHT_GREY2 } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { setGameAndSharedAt } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
   },
   stepTitle: { fontWeight: 'bold', fontSize: moderateScale(16), color: 'black' },
   link: {
-    color: '#9D9D9D',
+    color: HINT_TEXT_GREY,
     fontWeight: '600',
     alignSelf: 'stretch',
     textAlign: 'center',

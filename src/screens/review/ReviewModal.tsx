@@ -5,7 +5,7 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { Button } from '@/components/Button';
 import { Sheet, SheetView, type SheetControl } from '@/components/Sheet';
-import { TEXT_GREY } from '@/components/theme';
+import { INACTIVE_GREY, PANEL_GREY, SKY_BLUE, TEXT_GREY } from '@/components/theme';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import type { TranslationKey } from '@/services/localisation';
 
@@ -18,8 +18,8 @@ const STAR_FILLED = require('@/assets/images/question/star3.png');
 const STAR_COUNT = 5;
 const SNAP_POINTS = ['52%'];
 
-const LIGHT_BLUE = '#00B2FF';
-const DISABLED_GREY = '#C8CED3';
+const LIGHT_BLUE = SKY_BLUE;
+const DISABLED_GREY = INACTIVE_GREY;
 
 type Step = 0 | 1;
 
@@ -125,7 +125,7 @@ const styles = StyleSheet.create({
   title: { fontSize: moderateScale(22), fontWeight: 'bold', textAlign: 'center', color: 'black' },
   box: {
     width: '90%',
-    backgroundColor: '#F2F3F5',
+    backgroundColor: PANEL_GREY,
     borderRadius: moderateScale(16),
     paddingVertical: moderateScale(16),
     paddingHorizontal: moderateScale(12),

@@ -18,7 +18,7 @@ import { Routes } from '@/app/Routes';
 import { ActionsModal } from '@/components/ActionsModal';
 import { Button } from '@/components/Button';
 import { lazySheet, Sheet, SheetView, type ControlledSheetProps } from '@/components/Sheet';
-import { PINK } from '@/components/theme';
+import { PINK, ROW_LINE_GREY, SWITCH_OFF_GREY, WHITE } from '@/components/theme';
 import { vibrateLight, vibrateMedium } from '@/platform/haptics';
 import { deleteUserDoc, logOut, setDisablesLoveMessages, setDisablesMessageFilter } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
@@ -98,10 +98,10 @@ function SwitchRow({ text, value, onValueChange }: SwitchRowProps) {
         accessibilityLabel={text}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ false: '#dcdddf', true: PINK }}
+        trackColor={{ false: SWITCH_OFF_GREY, true: PINK }}
         thumbColor="#FFFFFF"
         // The web's own thumb colour for "on" would be teal.
-        {...({ activeThumbColor: '#FFFFFF' } as object)}
+        {...({ activeThumbColor: WHITE } as object)}
         style={styles.switch}
       />
     </View>
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#C2C4C5',
+    borderBottomColor: ROW_LINE_GREY,
   },
   pressed: { opacity: 0.4 },
   icon: { width: 20, height: 20, marginRight: 10 },

@@ -5,6 +5,7 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { useAppDispatch, useAppSelector } from '@/app/hooks';
 import { PlayImages } from '@/assets/images/play';
+import { SHADOW } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { setUserPrompt } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
@@ -164,7 +165,7 @@ const styles = StyleSheet.create({
     marginLeft: CARD_MARGIN,
     borderRadius: moderateScale(30),
     backgroundColor: 'white',
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.18,
     shadowRadius: moderateScale(5),
     shadowOffset: { width: 0, height: moderateScale(3) },

@@ -5,9 +5,11 @@
  */
 import { Image, StyleSheet, View } from 'react-native';
 
+import { STICKER_BLUE } from '@/components/theme';
+
 const LINK_STICKER = require('@/assets/images/tutorial/linkSticker.jpg');
 const STICKER_BUTTON = require('@/assets/images/tutorial/stickerButton.png');
-const STICKER_EDGE = '#0075D1';
+const STICKER_EDGE = STICKER_BLUE;
 
 type PictureProps = { width?: number; height?: number; fill?: string; testID?: string };
 

@@ -7,7 +7,7 @@ import { moderateScale } from 'react-native-size-matters';
 import { Button } from '@/components/Button';
 import { TwitterIcon } from '@/components/icons/PlatformIcons';
 import { Sheet, SheetView, type SheetControl } from '@/components/Sheet';
-import { LIGHT_GREY2 } from '@/components/theme';
+import { FAINT_GREY, LIGHT_GREY2, SHADOW } from '@/components/theme';
 import { captureView } from '@/platform/capture';
 import { openAppLink } from '@/platform/share';
 import type { SocialPlatform } from '@/services/account';
@@ -167,12 +167,12 @@ const styles = StyleSheet.create({
   thumbnailShadow: {
     borderRadius: 8,
     backgroundColor: 'white',
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.2,
     shadowRadius: 4,
     elevation: 4,
   },
   thumbnail: { width: 130, height: 90, borderRadius: 8 },
-  savedLabel: { color: '#ccc' },
+  savedLabel: { color: FAINT_GREY },
 });
