@@ -15,7 +15,9 @@ import { Routes, type RootStackParamList } from './Routes';
 // script of its own on the web (one script on a phone). A signed-in start preloads Home's.
 export const HomeScreen = lazyScreen(() => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen));
 const SecondStep = lazyScreen(() => import('@/screens/onboarding/SecondStep').then((m) => m.SecondStep));
-const QuestionScreen = lazyScreen(() => import('./QuestionRoute').then((m) => m.QuestionRoute));
+const QuestionScreen = lazyScreen(() =>
+  import('@/screens/question/QuestionScreen').then((m) => m.QuestionScreen),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

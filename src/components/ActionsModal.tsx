@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { moderateScale } from 'react-native-size-matters';
 
 import { t } from '@/services/localisation';
 
-import { PINK } from './theme';
+import { Dialog } from './Sheet';
+import { BUTTON_GREY, DIALOG_TEXT_GREY, PINK } from './theme';
 
 export type ActionsModalProps = {
   isOpen: boolean;
@@ -41,7 +41,7 @@ export function ActionsModal({
   };
 
   return (
-    <Modal
+    <Dialog
       isVisible={isOpen}
       onBackdropPress={dismiss}
       onModalHide={onClosed}
@@ -70,7 +70,7 @@ export function ActionsModal({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   title: { fontWeight: 'bold', fontSize: moderateScale(16), textAlign: 'center', color: 'black' },
-  description: { fontSize: moderateScale(13), textAlign: 'center', color: '#555' },
+  description: { fontSize: moderateScale(13), textAlign: 'center', color: DIALOG_TEXT_GREY },
   buttons: { flexDirection: 'row', gap: moderateScale(10) },
   button: {
     flex: 1,
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.2 },
-  dismissButton: { backgroundColor: '#E4E6EB' },
+  dismissButton: { backgroundColor: BUTTON_GREY },
   actionButton: { backgroundColor: PINK },
   dismissLabel: { color: 'black', fontWeight: '600', fontSize: moderateScale(14) },
   actionLabel: { color: 'white', fontWeight: '600', fontSize: moderateScale(14) },

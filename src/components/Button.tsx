@@ -13,12 +13,15 @@ import {
 } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { PINK } from './theme';
+import { BLACK, PINK, WHITE } from './theme';
 
-export type ButtonVariant = 'dark' | 'brand';
+export type ButtonVariant = 'dark' | 'brand' | 'tutorial';
 
 export type ButtonProps = {
-  /** `dark`: black, for most actions; `brand`: the brand's pink, for the one that matters most. */
+  /**
+   * `dark`: black, for most actions; `brand`: the brand's pink, for the one that matters most;
+   * `tutorial`: black and wider, faded while disabled, for the step-by-step pages.
+   */
   variant: ButtonVariant;
   text: string;
   /** Drawn left of the label. */
@@ -35,6 +38,7 @@ export type ButtonProps = {
   disabled?: boolean;
   /** Grows and shakes now and then, to be noticed. */
   wiggle?: boolean;
+  testID?: string;
 };
 
 const UPRIGHT = 0.5;
@@ -68,7 +72,9 @@ export function Button({
   isLoading = false,
   disabled = false,
   wiggle = false,
+  testID,
 }: ButtonProps) {
+  const isTutorial = variant === 'tutorial';
   const [scale] = useState(() => new Animated.Value(1));
   const [tilt] = useState(() => new Animated.Value(UPRIGHT));
   const [rotate] = useState(() => tilt.interpolate({ inputRange: [0, 1], outputRange: ['-2deg', '2deg'] }));
@@ -87,20 +93,28 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityState={{ disabled, busy: isLoading }}
       disabled={disabled}
       onPress={() => onPress()}
-      style={({ pressed }) => [styles.touchArea, pressed && styles.pressed, containerStyle]}
+      style={({ pressed }) => [
+        styles.touchArea,
+        pressed && (isTutorial ? styles.pressedLightly : styles.pressed),
+        containerStyle,
+      ]}
+      testID={testID}
     >
       <Animated.View
         style={[
           styles.pill,
           variant === 'brand' && styles.brand,
+          isTutorial && styles.wide,
+          isTutorial && disabled && !isLoading && styles.faded,
           wiggle && { transform: [{ scale }, { rotate }] },
           style,
         ]}
       >
         {isLoading ? (
-          <ActivityIndicator color="white" size={45} />
+          <ActivityIndicator color={WHITE} size={isTutorial ? 40 : 45} testID="button-spinner" />
         ) : (
           <>
             {icon ? <View style={styles.icon}>{icon}</View> : null}
@@ -115,16 +129,19 @@ export function Button({
 const styles = StyleSheet.create({
   touchArea: { width: '100%', alignItems: 'center' },
   pressed: { opacity: 0.2 },
+  pressedLightly: { opacity: 0.6 },
   pill: {
     width: '80%',
     height: moderateScale(50),
     borderRadius: moderateScale(25),
-    backgroundColor: 'black',
+    backgroundColor: BLACK,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
   },
   brand: { backgroundColor: PINK },
+  wide: { width: '90%' },
+  faded: { opacity: 0.5 },
   icon: { marginRight: 8 },
-  label: { color: 'white', fontWeight: 'bold', fontSize: moderateScale(15), textAlign: 'center' },
+  label: { color: WHITE, fontWeight: 'bold', fontSize: moderateScale(15), textAlign: 'center' },
 });

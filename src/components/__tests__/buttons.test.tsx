@@ -1,10 +1,11 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Button, type ButtonVariant } from '../Button';
-import { PINK } from '../theme';
+import { BLACK, PINK } from '../theme';
 
-const VARIANTS: ButtonVariant[] = ['dark', 'brand'];
+const VARIANTS: ButtonVariant[] = ['dark', 'brand', 'tutorial'];
 
 describe.each(VARIANTS)('Button, %s', (variant) => {
   it('draws the icon beside the label and calls onPress once, with no arguments', async () => {
@@ -52,10 +53,25 @@ describe.each(VARIANTS)('Button, %s', (variant) => {
 });
 
 it.each([
-  ['dark', 'black'],
+  ['dark', BLACK],
   ['brand', PINK],
+  ['tutorial', BLACK],
 ] as const)('the %s button is %s', (variant, colour) => {
   render(<Button variant={variant} text="Go" />);
   const pill = screen.getByText('Go').parent?.parent;
   expect(StyleSheet.flatten(pill?.props.style).backgroundColor).toBe(colour);
 });
+
+it.each([
+  { disabled: false, isLoading: false, opacity: undefined },
+  { disabled: true, isLoading: false, opacity: 0.5 },
+  { disabled: true, isLoading: true, opacity: undefined },
+])(
+  'the tutorial button is faded only while disabled and not busy (disabled $disabled, loading $isLoading)',
+  ({ disabled, isLoading, opacity }) => {
+    render(<Button variant="tutorial" text="Next" disabled={disabled} isLoading={isLoading} testID="main" />);
+    const pill = screen.getByTestId('main').children[0] as ReactTestInstance;
+    expect(StyleSheet.flatten(pill.props.style).opacity).toBe(opacity);
+    expect(screen.getByTestId('main').props.accessibilityState).toEqual({ disabled, busy: isLoading });
+  },
+);

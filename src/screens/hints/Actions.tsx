@@ -1,10 +1,10 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { ActionsModal } from '@/components/ActionsModal';
+import { useSheetControl } from '@/components/Sheet';
 import { LIGHT_GREY2, LINE_GREY, PINK } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { ReportBottomSheetModal } from '@/screens/question/ReportBottomSheetModal';
@@ -20,12 +20,12 @@ export type ActionsProps = {
 /** The last card of the hints: report the sender, or block them after a confirmation. */
 export function Actions({ questionId, deviceId }: ActionsProps) {
   const { t } = useTranslation();
-  const reportRef = useRef<BottomSheetModal>(null);
+  const reportSheet = useSheetControl();
   const [isBlockOpen, setIsBlockOpen] = useState(false);
 
   const report = () => {
     vibrateLight();
-    reportRef.current?.present();
+    reportSheet.open();
   };
 
   const askToBlock = () => {
@@ -37,7 +37,7 @@ export function Actions({ questionId, deviceId }: ActionsProps) {
     Analytics.logEvent(AnalyticsEvents.QUESTION.REPORT.BLOCK_CONFIRM);
     if (deviceId) addUserToBlockedList(deviceId);
     setIsBlockOpen(false);
-    reportRef.current?.dismiss();
+    reportSheet.close();
   };
 
   return (
@@ -57,7 +57,7 @@ export function Actions({ questionId, deviceId }: ActionsProps) {
       >
         <Text style={[styles.label, styles.block]}>{t('QUESTION.REPORT.STEP_TWO.BLOCK_USER')}</Text>
       </Pressable>
-      <ReportBottomSheetModal modalRef={reportRef} questionId={questionId} questionDeviceId={deviceId} />
+      <ReportBottomSheetModal control={reportSheet} questionId={questionId} questionDeviceId={deviceId} />
       <ActionsModal
         isOpen={isBlockOpen}
         setIsOpen={setIsBlockOpen}

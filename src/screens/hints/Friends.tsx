@@ -2,8 +2,10 @@ import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Image as StillImage, StyleSheet, Text, View } from 'react-native';
 // The gesture library's scroll view, so a sideways swipe inside the sheet scrolls the row, not the sheet.
-import { ScrollView } from 'react-native-gesture-handler';
 import { moderateScale } from 'react-native-size-matters';
+
+import { SheetRowScrollView } from '@/components/Sheet';
+import { PICTURE_PLACEHOLDER_GREY } from '@/components/theme';
 
 import { HINTS_IMAGES } from './images';
 import { Section } from './Section';
@@ -28,7 +30,11 @@ export function Friends({ friends }: FriendsProps) {
   return (
     <Section icon={HINTS_IMAGES.friends} title={t('QUESTION.HINTS.FRIENDS_TITLE')}>
       {hasFriends ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+        <SheetRowScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.row}
+        >
           {friends.map((friend, index) => (
             <Friend
               key={`${index}-${friend.username}`}
@@ -36,7 +42,7 @@ export function Friends({ friends }: FriendsProps) {
               username={friend.username}
             />
           ))}
-        </ScrollView>
+        </SheetRowScrollView>
       ) : (
         <StillImage
           source={HINTS_IMAGES.emptyFriends}
@@ -52,7 +58,7 @@ export function Friends({ friends }: FriendsProps) {
 const styles = StyleSheet.create({
   row: { padding: moderateScale(12), gap: moderateScale(14) },
   friend: { alignItems: 'center', width: 72 },
-  picture: { width: 59, height: 59, borderRadius: 29.5, backgroundColor: '#E4E7EB' },
+  picture: { width: 59, height: 59, borderRadius: 29.5, backgroundColor: PICTURE_PLACEHOLDER_GREY },
   username: { marginTop: 6, fontSize: moderateScale(12), color: 'black' },
   placeholder: { width: '100%', height: 100, borderRadius: moderateScale(14) },
 });

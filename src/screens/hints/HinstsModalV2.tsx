@@ -1,11 +1,10 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import { BottomSheetModal, BottomSheetScrollView, BottomSheetView } from '@gorhom/bottom-sheet';
-import { useRef, useState, type RefObject } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { moderateScale, moderateVerticalScale } from 'react-native-size-matters';
 
-import { Backdrop } from '@/components/Backdrop';
+import { Sheet, SheetScrollView, SheetView, useSheetControl, type SheetControl } from '@/components/Sheet';
 import { readValue } from '@/services/LocalStore';
 
 import { Actions } from './Actions';
@@ -20,7 +19,7 @@ import { hintsReviewKey, ReviewModal } from './ReviewModal';
 import type { SenderHints } from './types';
 
 export type HinstsModalV2Props = {
-  modalRef: RefObject<BottomSheetModal | null>;
+  control: SheetControl;
   questionId?: string;
   isLoveMessage: boolean;
   hints: SenderHints;
@@ -30,12 +29,12 @@ const FULL_SNAP_POINTS = ['90%'];
 const LOVE_MESSAGE_SNAP_POINTS = [moderateVerticalScale(193)];
 
 /** What is known about a question's sender, in five sections, with help and the report and block card. */
-export function HinstsModalV2({ modalRef, questionId, isLoveMessage, hints }: HinstsModalV2Props) {
+export function HinstsModalV2({ control, questionId, isLoveMessage, hints }: HinstsModalV2Props) {
   const { t } = useTranslation();
-  const reviewRef = useRef<BottomSheetModal>(null);
+  const review = useSheetControl();
   const [isAnotherReviewOpen, setIsAnotherReviewOpen] = useState(false);
 
-  const presentReview = () => reviewRef.current?.present();
+  const presentReview = () => review.open();
 
   const onWriteReviewChosen = () => {
     readValue(hintsReviewKey(questionId)).then((sent) => {
@@ -48,27 +47,24 @@ export function HinstsModalV2({ modalRef, questionId, isLoveMessage, hints }: Hi
   const { profile, activity, friends, location, phone } = hints;
 
   return (
-    <BottomSheetModal
-      ref={modalRef}
+    <Sheet
+      control={control}
       name="hints"
       snapPoints={isLoveMessage ? LOVE_MESSAGE_SNAP_POINTS : FULL_SNAP_POINTS}
       index={0}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
     >
       <ActionSheetProvider>
         <>
           {isLoveMessage ? (
-            <BottomSheetView style={styles.content}>
+            <SheetView style={styles.content}>
               {header}
               <Text style={[styles.loveLine, styles.firstLoveLine]}>
                 {t('QUESTION.HINTS.HINTS_NOT_AVAILABLE')}
               </Text>
               <Text style={styles.loveLine}>{t('QUESTION.HINTS.LOVE_MESSAGES')}</Text>
-            </BottomSheetView>
+            </SheetView>
           ) : (
-            <BottomSheetScrollView contentContainerStyle={styles.content}>
+            <SheetScrollView contentContainerStyle={styles.content}>
               {header}
               <Profile
                 questionId={questionId}
@@ -92,9 +88,9 @@ export function HinstsModalV2({ modalRef, questionId, isLoveMessage, hints }: Hi
                 date={phone?.date}
               />
               <Actions questionId={questionId} deviceId={profile?.device_id} />
-            </BottomSheetScrollView>
+            </SheetScrollView>
           )}
-          <ReviewModal modalRef={reviewRef} questionId={questionId} />
+          <ReviewModal control={review} questionId={questionId} />
           <InfoModal
             title={t('QUESTION.HINTS.REVIEW.ANOTHER')}
             // Only the remote files carry this text; without it the key shows, as for any missing key.
@@ -108,7 +104,7 @@ export function HinstsModalV2({ modalRef, questionId, isLoveMessage, hints }: Hi
           />
         </>
       </ActionSheetProvider>
-    </BottomSheetModal>
+    </Sheet>
   );
 }
 

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { moderateScale } from 'react-native-size-matters';
 
-import { BLACK_WHITE_GRADIENT } from '@/components/theme';
+import { Dialog } from '@/components/Sheet';
+import { BLACK_WHITE_GRADIENT, LINK_BLUE_LIGHT } from '@/components/theme';
 
 export type InfoModalProps = {
   title: string;
@@ -38,7 +38,7 @@ export function InfoModal({
   };
 
   return (
-    <Modal
+    <Dialog
       isVisible={isOpen}
       onBackdropPress={dismiss}
       onBackButtonPress={dismiss}
@@ -61,7 +61,7 @@ export function InfoModal({
           <Text style={styles.ok}>{okText}</Text>
         </Pressable>
       </LinearGradient>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -89,5 +89,5 @@ const styles = StyleSheet.create({
     borderTopColor: 'white',
   },
   pressed: { opacity: 0.4 },
-  ok: { color: '#72b9f7', fontSize: moderateScale(15), fontWeight: '600' },
+  ok: { color: LINK_BLUE_LIGHT, fontSize: moderateScale(15), fontWeight: '600' },
 });

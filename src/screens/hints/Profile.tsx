@@ -5,6 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { AVATAR_IMAGES, type AvatarKey } from '@/assets/avatars';
+import { AMBER, SLATE_GREY } from '@/components/theme';
 import { timeAgo } from '@/services/questions';
 
 import { HINTS_IMAGES } from './images';
@@ -61,6 +62,6 @@ const styles = StyleSheet.create({
   avatarImage: { width: 82, height: 82 },
   lines: { flex: 1, marginLeft: moderateScale(14), gap: moderateScale(4) },
   handle: { fontWeight: 'bold', fontSize: moderateScale(16), color: 'black' },
-  count: { fontSize: moderateScale(13), color: '#5F6670' },
-  lastOnline: { fontSize: moderateScale(13), color: '#EDAB00', fontWeight: '600' },
+  count: { fontSize: moderateScale(13), color: SLATE_GREY },
+  lastOnline: { fontSize: moderateScale(13), color: AMBER, fontWeight: '600' },
 });

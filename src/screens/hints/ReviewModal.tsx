@@ -1,11 +1,10 @@
-import { BottomSheetModal, BottomSheetTextInput, BottomSheetView } from '@gorhom/bottom-sheet';
-import { useCallback, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { Backdrop } from '@/components/Backdrop';
-import { LIGHT_GREY2, LINE_GREY } from '@/components/theme';
+import { Sheet, SheetTextInput, SheetView, type SheetControl } from '@/components/Sheet';
+import { ACTION_BLUE, LIGHT_GREY2, LINE_GREY, STAR_BLUE } from '@/components/theme';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { storeValue } from '@/services/LocalStore';
 
@@ -24,7 +23,7 @@ const STARS = [1, 2, 3, 4, 5] as const;
 const SNAP_POINTS = ['85%'];
 
 export type ReviewModalProps = {
-  modalRef: RefObject<BottomSheetModal | null>;
+  control: SheetControl;
   questionId?: string;
 };
 
@@ -45,7 +44,7 @@ function StarRating({ rating, onRated }: StarRatingProps) {
         >
           <Image
             source={HINTS_IMAGES.star}
-            style={[styles.star, { tintColor: star <= rating ? '#3498db' : LINE_GREY }]}
+            style={[styles.star, { tintColor: star <= rating ? STAR_BLUE : LINE_GREY }]}
           />
         </Pressable>
       ))}
@@ -54,7 +53,7 @@ function StarRating({ rating, onRated }: StarRatingProps) {
 }
 
 /** Stars and a short text about the hints of one question, sent as one analytics event. */
-export function ReviewModal({ modalRef, questionId }: ReviewModalProps) {
+export function ReviewModal({ control, questionId }: ReviewModalProps) {
   const { t } = useTranslation();
   const [rating, setRating] = useState(0);
   const [review, setReview] = useState('');
@@ -67,7 +66,7 @@ export function ReviewModal({ modalRef, questionId }: ReviewModalProps) {
 
   const close = () => {
     reset();
-    modalRef.current?.dismiss();
+    control.close();
   };
 
   // Blanks count as text: only an empty box keeps the button off.
@@ -82,29 +81,26 @@ export function ReviewModal({ modalRef, questionId }: ReviewModalProps) {
 
   return (
     <>
-      <BottomSheetModal
-        ref={modalRef}
+      <Sheet
+        control={control}
         name="hintsReview"
         snapPoints={SNAP_POINTS}
         index={0}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        backdropComponent={Backdrop}
         onDismiss={reset}
         stackBehavior="push"
       >
-        <BottomSheetView style={styles.content}>
+        <SheetView style={styles.content}>
           <View style={styles.header}>
             <Pressable accessibilityRole="button" accessibilityLabel="close" onPress={close} hitSlop={10}>
               <Image source={HINTS_IMAGES.close} style={styles.close} />
             </Pressable>
             <Text style={styles.title}>{t('QUESTION.HINTS.REVIEW.WRITE')}</Text>
             <Pressable accessibilityRole="button" disabled={!canSend} onPress={send} hitSlop={10}>
-              <Text style={[styles.send, { color: canSend ? '#007AFF' : LINE_GREY }]}>{SEND}</Text>
+              <Text style={[styles.send, { color: canSend ? ACTION_BLUE : LINE_GREY }]}>{SEND}</Text>
             </Pressable>
           </View>
           <StarRating rating={rating} onRated={setRating} />
-          <BottomSheetTextInput
+          <SheetTextInput
             multiline
             value={review}
             onChangeText={setReview}
@@ -113,8 +109,8 @@ export function ReviewModal({ modalRef, questionId }: ReviewModalProps) {
             style={styles.input}
             textAlignVertical="top"
           />
-        </BottomSheetView>
-      </BottomSheetModal>
+        </SheetView>
+      </Sheet>
       <InfoModal
         title={t('GENERAL.SENT')}
         description={t('QUESTION.HINTS.REVIEW.FEEDBACK')}

@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { LIGHT_GREY2 } from '@/components/theme';
+import { HEADING_GREY, LIGHT_GREY2 } from '@/components/theme';
 
 export type SectionProps = {
   icon: ImageRequireSource;
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
   section: { marginTop: moderateScale(18) },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: moderateScale(8) },
   icon: { width: 20, height: 20, marginRight: 8 },
-  title: { fontWeight: 'bold', fontSize: moderateScale(14), color: '#3A3D42', letterSpacing: 0.5 },
+  title: { fontWeight: 'bold', fontSize: moderateScale(14), color: HEADING_GREY, letterSpacing: 0.5 },
   card: {
     backgroundColor: SECTION_CARD_GREY,
     borderRadius: moderateScale(14),

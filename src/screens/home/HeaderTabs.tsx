@@ -1,17 +1,19 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { LINE_GREY } from '@/components/theme';
+import { lazySheet, useSheetControl } from '@/components/Sheet';
+import { ALERT_RED, LINE_GREY } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 
 import { SettingsIcon } from './SettingsIcon';
-import { SettingsModal } from './sheets';
 import { INBOX_PAGE, PLAY_PAGE, Tabs, type Tab } from './tabs';
 
 export { Tabs } from './tabs';
+
+const SettingsModal = lazySheet(() =>
+  import('@/screens/settings/SettingsModal').then((m) => m.SettingsModal),
+);
 
 export type HeaderTabsProps = {
   hasUnreadMessages: boolean;
@@ -24,10 +26,10 @@ const PLAY_LABEL = 'PLAY';
 const INBOX_LABEL = 'INBOX';
 const BORDER = LINE_GREY;
 const IDLE_LABEL = LINE_GREY;
-const UNREAD_DOT = '#FF3B30';
+const UNREAD_DOT = ALERT_RED;
 
 export function HeaderTabs({ hasUnreadMessages, selectedTab, scrollToTab }: HeaderTabsProps) {
-  const settingsRef = useRef<BottomSheetModal>(null);
+  const settings = useSheetControl();
 
   const onTabPressed = (index: number) => {
     vibrateLight();
@@ -37,7 +39,7 @@ export function HeaderTabs({ hasUnreadMessages, selectedTab, scrollToTab }: Head
   const onSettingsPressed = () => {
     vibrateLight();
     Analytics.logEvent(AnalyticsEvents.SETTINGS.TAP);
-    settingsRef.current?.present();
+    settings.open();
   };
 
   const labelColor = (tab: Tab) => ({ color: selectedTab === tab ? 'black' : IDLE_LABEL });
@@ -63,7 +65,7 @@ export function HeaderTabs({ hasUnreadMessages, selectedTab, scrollToTab }: Head
       >
         <SettingsIcon />
       </Pressable>
-      <SettingsModal modalRef={settingsRef} />
+      <SettingsModal control={settings} />
     </View>
   );
 }

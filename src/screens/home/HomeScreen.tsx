@@ -12,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/Routes';
 import { W_WIDTH } from '@/components/metrics';
+import { SheetProvider } from '@/components/Sheet';
 import { InboxScreen } from '@/screens/inbox';
 import { PlayScreen } from '@/screens/play/PlayScreen';
 import { useCheckLanguageRegion } from '@/services/account';
@@ -20,7 +21,6 @@ import { useUserMeta } from '@/services/useUserMeta';
 
 import { HeaderTabs } from './HeaderTabs';
 import { HomePager } from './HomePager';
-import { SheetsRoot } from './sheets';
 import { INBOX_PAGE, PLAY_PAGE, Tabs } from './tabs';
 import { useHasUnreadQuestions } from './useHasUnreadQuestions';
 
@@ -85,7 +85,7 @@ export function HomeScreen() {
 
   return (
     <SafeAreaView style={styles.screen} testID="HomeScreen">
-      <SheetsRoot>
+      <SheetProvider>
         <HeaderTabs
           hasUnreadMessages={hasUnreadMessages}
           selectedTab={pageIndex === PLAY_PAGE ? Tabs.play : Tabs.inbox}
@@ -99,7 +99,7 @@ export function HomeScreen() {
           />
           <InboxScreen setPlayTab={setPlayTab} />
         </HomePager>
-      </SheetsRoot>
+      </SheetProvider>
     </SafeAreaView>
   );
 }

@@ -6,12 +6,13 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { Routes } from '@/app/Routes';
 import { W_WIDTH } from '@/components/metrics';
+import { BRAND_MAGENTA, SHADOW } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { firstScreenDrawn } from '@/services/firstScreen';
 import { Settings } from '@/services/settings';
 
-const BUTTON_TEXT_COLOUR = '#f0106a';
+const BUTTON_TEXT_COLOUR = BRAND_MAGENTA;
 
 async function openIfPossible(url: string): Promise<void> {
   try {
@@ -86,7 +87,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.15,
     shadowRadius: 10,

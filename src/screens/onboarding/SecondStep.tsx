@@ -16,6 +16,7 @@ import {
 import { moderateScale } from 'react-native-size-matters';
 
 import { W_WIDTH } from '@/components/metrics';
+import { BRAND_MAGENTA } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { getSocialPlatformName, SOCIAL_PLATFORM, type SocialPlatform } from '@/services/account';
 import { isPackageInstalled } from '@/services/analytics/installedApps';
@@ -24,7 +25,7 @@ import { appload } from '@/services/makerBackend';
 import { AT_SIGN, HANDLE_TEXT_MAX_LENGTH, isHandleTextEmpty, nextHandleText } from './handleText';
 import { useRegistration } from './useRegistration';
 
-const SPINNER_COLOUR = '#f0106a';
+const SPINNER_COLOUR = BRAND_MAGENTA;
 const SNAPCHAT_PACKAGE = 'com.snapchat.android';
 const INSTAGRAM_PACKAGE = 'com.instagram.android';
 

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { moderateScale } from 'react-native-size-matters';
 
-import { BLACK_WHITE_GRADIENT } from '@/components/theme';
+import { Dialog } from '@/components/Sheet';
+import { BLACK_WHITE_GRADIENT, CARD_ACTION_BLUE, CARD_LINE_GREY, CARD_TEXT_GREY } from '@/components/theme';
 
 export const LINK_COPIED_TITLE = '🔗 Link Copied!';
 const OK = 'OK';
@@ -18,7 +18,7 @@ export type CopyLinkModalProps = {
 export function CopyLinkModal({ isOpen, setIsOpen, link }: CopyLinkModalProps) {
   const close = () => setIsOpen(false);
   return (
-    <Modal
+    <Dialog
       isVisible={isOpen}
       onBackdropPress={close}
       backdropOpacity={0.3}
@@ -42,7 +42,7 @@ export function CopyLinkModal({ isOpen, setIsOpen, link }: CopyLinkModalProps) {
           <Text style={styles.ok}>{OK}</Text>
         </Pressable>
       </LinearGradient>
-    </Modal>
+    </Dialog>
   );
 }
 
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
   },
   title: { color: 'white', fontWeight: 'bold', fontSize: moderateScale(17) },
   link: {
-    color: '#D0D0D0',
+    color: CARD_TEXT_GREY,
     fontSize: moderateScale(13),
     marginTop: moderateScale(6),
     marginHorizontal: moderateScale(16),
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
   line: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#7A7A7A',
+    backgroundColor: CARD_LINE_GREY,
     marginTop: moderateScale(16),
   },
   okButton: {
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.5 },
-  ok: { color: '#4DA3FF', fontWeight: '600', fontSize: moderateScale(17) },
+  ok: { color: CARD_ACTION_BLUE, fontWeight: '600', fontSize: moderateScale(17) },
 });

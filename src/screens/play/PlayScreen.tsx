@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { W_WIDTH } from '@/components/metrics';
-import { LIGHT_GREY2 } from '@/components/theme';
+import { lazySheet } from '@/components/Sheet';
+import { HINT_TEXT_GREY, LIGHT_GREY2 } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { setGameAndSharedAt } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
@@ -18,11 +19,20 @@ import { CopyLinkButton } from './CopyLinkButton';
 import { getGameLink } from './getGameLink';
 import { LinkLine } from './LinkLine';
 import { ShareButton } from './ShareButton';
-import { CopyLinkModal, TutorialModal } from './sheets';
 import { syncPrompt } from './syncPrompt';
 import { useDomain } from './useDomain';
 import { useNotificationPermission } from './useNotificationPermission';
 import { usePrompts } from './usePrompts';
+
+// Each drawn (and its script fetched) the first time it opens.
+const TutorialModal = lazySheet(
+  () => import('./TutorialModal').then((m) => m.TutorialModal),
+  (props) => props.isOpen,
+);
+const CopyLinkModal = lazySheet(
+  () => import('./CopyLinkModal').then((m) => m.CopyLinkModal),
+  (props) => props.isOpen,
+);
 
 export type PlayScreenProps = {
   username?: string;
@@ -130,7 +140,7 @@ const styles = StyleSheet.create({
   },
   stepTitle: { fontWeight: 'bold', fontSize: moderateScale(16), color: 'black' },
   link: {
-    color: '#9D9D9D',
+    color: HINT_TEXT_GREY,
     fontWeight: '600',
     alignSelf: 'stretch',
     textAlign: 'center',

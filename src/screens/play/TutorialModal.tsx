@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
-import Modal from 'react-native-modal';
 import { moderateScale } from 'react-native-size-matters';
 
+import { Dialog } from '@/components/Sheet';
 import { CustomModule } from '@/platform/CustomModule';
 import { SOCIAL_PLATFORM } from '@/services/account/socialPlatform';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
@@ -149,7 +149,7 @@ export function TutorialModal({
   }
 
   return (
-    <Modal
+    <Dialog
       isVisible={isOpen}
       onBackdropPress={closeAndResetModal}
       backdropOpacity={0.7}
@@ -161,7 +161,7 @@ export function TutorialModal({
         <PlatformToggle selected={platform} onSelect={selectPlatform} />
         {tutorial}
       </View>
-    </Modal>
+    </Dialog>
   );
 }
 

@@ -8,6 +8,7 @@ import {
   TwitterIcon,
   type PlatformIconProps,
 } from '@/components/icons/PlatformIcons';
+import { TOGGLE_GREY, TOGGLE_SELECTED_GREY } from '@/components/theme';
 import { SOCIAL_PLATFORM, type SocialPlatform } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     height: TOGGLE_HEIGHT,
     borderRadius: TOGGLE_HEIGHT / 2,
-    backgroundColor: '#DEDEE0',
+    backgroundColor: TOGGLE_GREY,
   },
   segment: {
     width: 44,
@@ -106,5 +107,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: '#9EA5AE' },
+  selected: { backgroundColor: TOGGLE_SELECTED_GREY },
 });

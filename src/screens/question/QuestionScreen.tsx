@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider, type BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -10,6 +9,7 @@ import type { RootStackParamList } from '@/app/Routes';
 import { ActionsModal } from '@/components/ActionsModal';
 import { Button } from '@/components/Button';
 import { InstagramIcon, SnapchatIcon, TwitterIcon } from '@/components/icons/PlatformIcons';
+import { SheetProvider, useSheetControl } from '@/components/Sheet';
 import { GRADIENTS, TEXT_GREY } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { HinstsModalV2 } from '@/screens/hints/HinstsModalV2';
@@ -86,10 +86,10 @@ export function QuestionScreen() {
   const [isOpen, setIsOpen] = useState(false);
 
   const shareRef = useRef<View>(null);
-  const hintsModalRef = useRef<BottomSheetModal>(null);
-  const replyModalRef = useRef<BottomSheetModal>(null);
-  const reportModalRef = useRef<BottomSheetModal>(null);
-  const reviewModalRef = useRef<BottomSheetModal>(null);
+  const hintsSheet = useSheetControl();
+  const replySheet = useSheetControl();
+  const reportSheet = useSheetControl();
+  const reviewSheet = useSheetControl();
 
   const game = findGame(games, routeGameId);
   const isLoveMessage = isLoadedLoveMessage(question);
@@ -129,8 +129,8 @@ export function QuestionScreen() {
     questionId,
     useCallback(() => {
       Analytics.logEvent(AnalyticsEvents.QUESTION.STAR_MODAL.OPEN);
-      reviewModalRef.current?.present();
-    }, []),
+      reviewSheet.open();
+    }, [reviewSheet]),
   );
 
   const pendingReplies = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -160,7 +160,7 @@ export function QuestionScreen() {
       presentProperties({ game: questionGameIdOf(question), prompt: question?.prompt }),
     );
     vibrateLight();
-    reportModalRef.current?.present();
+    reportSheet.open();
   };
 
   const onHintsPressed = (loaded: QuestionDoc) => {
@@ -187,7 +187,7 @@ export function QuestionScreen() {
       }
     }
     // The new hints reach the open sheet through the live question.
-    hintsModalRef.current?.present();
+    hintsSheet.open();
   };
 
   const onPressReply = () => {
@@ -206,7 +206,7 @@ export function QuestionScreen() {
       pendingReplies.current.add(timer);
     };
     if (socialToggle === SOCIAL_PLATFORM.TWITTER) {
-      replyModalRef.current?.present();
+      replySheet.open();
       setIsSharing(false);
     } else if (socialToggle === SOCIAL_PLATFORM.SNAPCHAT) {
       start(() => shareReplyToSnapchat(context));
@@ -222,7 +222,7 @@ export function QuestionScreen() {
   };
 
   return (
-    <BottomSheetModalProvider>
+    <SheetProvider>
       <SafeAreaView edges={['top']} style={styles.screen} testID="QuestionScreen">
         <Actions
           onReportPressed={onReportPressed}
@@ -293,13 +293,13 @@ export function QuestionScreen() {
         </View>
 
         <HinstsModalV2
-          modalRef={hintsModalRef}
+          control={hintsSheet}
           questionId={question?.id}
           isLoveMessage={isLoveMessage}
           hints={hints}
         />
         <ReplyModal
-          modalRef={replyModalRef}
+          control={replySheet}
           stickerRef={shareRef}
           game={game}
           socialPlatform={socialToggle}
@@ -308,11 +308,11 @@ export function QuestionScreen() {
           voiceUrl={question?.voiceUrl}
         />
         <ReportBottomSheetModal
-          modalRef={reportModalRef}
+          control={reportSheet}
           questionId={questionId}
           questionDeviceId={question?.device_id}
         />
-        <ReviewModal modalRef={reviewModalRef} />
+        <ReviewModal control={reviewSheet} />
         <ActionsModal
           isOpen={isOpen}
           setIsOpen={setIsOpen}
@@ -326,7 +326,7 @@ export function QuestionScreen() {
           }}
         />
       </SafeAreaView>
-    </BottomSheetModalProvider>
+    </SheetProvider>
   );
 }
 

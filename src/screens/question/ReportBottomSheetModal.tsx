@@ -1,13 +1,12 @@
-import { BottomSheetModal, BottomSheetView, useBottomSheetModal } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { ActionsModal } from '@/components/ActionsModal';
-import { Backdrop } from '@/components/Backdrop';
 import { Button } from '@/components/Button';
+import { Sheet, SheetView, useCloseAllSheets, type SheetControl } from '@/components/Sheet';
 import { vibrateLight } from '@/platform/haptics';
 import { addUserToBlockedList } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
@@ -27,7 +26,7 @@ const SNAP_POINTS = ['35%'];
 const LEAVE_FALLBACK_MS = 1000;
 
 export type ReportBottomSheetModalProps = {
-  modalRef: RefObject<BottomSheetModal | null>;
+  control: SheetControl;
   /** Absent while the hosting screen's question is still loading. */
   questionId: string | undefined;
   /** The sender to block; without it, blocking only reports. */
@@ -36,7 +35,7 @@ export type ReportBottomSheetModalProps = {
 
 /** Report a question in two steps: why, then delete, block or write to the team. */
 export function ReportBottomSheetModal({
-  modalRef,
+  control,
   questionId,
   questionDeviceId,
 }: ReportBottomSheetModalProps) {
@@ -46,7 +45,7 @@ export function ReportBottomSheetModal({
   const [reason, setReason] = useState<(typeof REPORT_REASONS)[number] | undefined>(undefined);
   const [isBlock, setIsBlock] = useState(false);
   const [isConfirmOpen, setIsConfirmOpen] = useState(false);
-  const { dismissAll } = useBottomSheetModal();
+  const dismissAll = useCloseAllSheets();
   const leaving = useRef(false);
   const leavesWhenDismissed = useRef(false);
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -127,15 +126,8 @@ export function ReportBottomSheetModal({
   };
 
   return (
-    <BottomSheetModal
-      ref={modalRef}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
-      onDismiss={onSheetDismissed}
-    >
-      <BottomSheetView style={styles.content} testID="ReportBottomSheetModal">
+    <Sheet control={control} snapPoints={SNAP_POINTS} onDismiss={onSheetDismissed}>
+      <SheetView style={styles.content} testID="ReportBottomSheetModal">
         {step === 1 ? (
           <>
             <Text style={styles.title}>{t('QUESTION.REPORT.TITLE')}</Text>
@@ -172,8 +164,8 @@ export function ReportBottomSheetModal({
           action={onConfirmed}
           onClosed={leave}
         />
-      </BottomSheetView>
-    </BottomSheetModal>
+      </SheetView>
+    </Sheet>
   );
 }
 

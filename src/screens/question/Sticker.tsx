@@ -4,7 +4,7 @@ import type { RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { ORANGE_GRADIENT, type Gradient } from '@/components/theme';
+import { ORANGE_GRADIENT, SHADOW, type Gradient } from '@/components/theme';
 import { isDefaultGame, type GameDoc } from '@/services/games/games';
 
 // The head's gradient runs at −45°: from the lower right corner to the upper left one.
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     maxHeight: '100%',
     backgroundColor: 'white',
     borderRadius: RADIUS,
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.15,
     shadowRadius: 8,

@@ -1,6 +1,8 @@
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
-const GREY = '#CDD2D4';
+import { ICON_GREY } from '@/components/theme';
+
+const GREY = ICON_GREY;
 
 /** A warning sign with rounded corners and a white exclamation mark. */
 export function ReportIcon() {

@@ -1,12 +1,11 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { Backdrop } from '@/components/Backdrop';
 import { Button } from '@/components/Button';
-import { TEXT_GREY } from '@/components/theme';
+import { Sheet, SheetView, type SheetControl } from '@/components/Sheet';
+import { INACTIVE_GREY, PANEL_GREY, SKY_BLUE, TEXT_GREY } from '@/components/theme';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import type { TranslationKey } from '@/services/localisation';
 
@@ -19,8 +18,8 @@ const STAR_FILLED = require('@/assets/images/question/star3.png');
 const STAR_COUNT = 5;
 const SNAP_POINTS = ['52%'];
 
-const LIGHT_BLUE = '#00B2FF';
-const DISABLED_GREY = '#C8CED3';
+const LIGHT_BLUE = SKY_BLUE;
+const DISABLED_GREY = INACTIVE_GREY;
 
 type Step = 0 | 1;
 
@@ -42,11 +41,11 @@ const TEXTS: Record<
 };
 
 export type ReviewModalProps = {
-  modalRef: RefObject<BottomSheetModal | null>;
+  control: SheetControl;
 };
 
 /** The star-rating sheet: one to five stars, then an invitation to write a store review. */
-export function ReviewModal({ modalRef }: ReviewModalProps) {
+export function ReviewModal({ control }: ReviewModalProps) {
   const { t } = useTranslation();
   const [stars, setStars] = useState(0);
   const [step, setStepState] = useState<Step>(0);
@@ -75,7 +74,7 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
       return;
     }
     Analytics.logEvent(WRITE_REVIEW.TAP_NEXT);
-    modalRef.current?.dismiss();
+    control.close();
     openInAppReview();
   };
 
@@ -83,15 +82,8 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
   const isDisabled = stars === 0;
 
   return (
-    <BottomSheetModal
-      ref={modalRef}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
-      onDismiss={onDismiss}
-    >
-      <BottomSheetView style={styles.content} testID="ReviewModal">
+    <Sheet control={control} snapPoints={SNAP_POINTS} onDismiss={onDismiss}>
+      <SheetView style={styles.content} testID="ReviewModal">
         <Text style={styles.title}>{texts.title.map((key) => t(key)).join('\n')}</Text>
         <View style={styles.box}>
           <Text style={styles.boxText}>{texts.box.map((key) => t(key)).join('\n')}</Text>
@@ -118,8 +110,8 @@ export function ReviewModal({ modalRef }: ReviewModalProps) {
           onPress={onPressButton}
           style={{ backgroundColor: isDisabled ? DISABLED_GREY : LIGHT_BLUE }}
         />
-      </BottomSheetView>
-    </BottomSheetModal>
+      </SheetView>
+    </Sheet>
   );
 }
 
@@ -133,7 +125,7 @@ const styles = StyleSheet.create({
   title: { fontSize: moderateScale(22), fontWeight: 'bold', textAlign: 'center', color: 'black' },
   box: {
     width: '90%',
-    backgroundColor: '#F2F3F5',
+    backgroundColor: PANEL_GREY,
     borderRadius: moderateScale(16),
     paddingVertical: moderateScale(16),
     paddingHorizontal: moderateScale(12),

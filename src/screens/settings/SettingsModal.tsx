@@ -1,6 +1,5 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   Image,
@@ -17,11 +16,10 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { Routes } from '@/app/Routes';
 import { ActionsModal } from '@/components/ActionsModal';
-import { Backdrop } from '@/components/Backdrop';
 import { Button } from '@/components/Button';
-import { PINK } from '@/components/theme';
+import { lazySheet, Sheet, SheetView, type ControlledSheetProps } from '@/components/Sheet';
+import { PINK, ROW_LINE_GREY, SWITCH_OFF_GREY, WHITE } from '@/components/theme';
 import { vibrateLight, vibrateMedium } from '@/platform/haptics';
-import { TutorialModal } from '@/screens/play/TutorialModal';
 import { deleteUserDoc, logOut, setDisablesLoveMessages, setDisablesMessageFilter } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { openSafetyEmail } from '@/services/safetyEmail';
@@ -30,7 +28,12 @@ import { useUserMeta } from '@/services/useUserMeta';
 
 import { followLinks } from './followLinks';
 
-export type SettingsModalProps = { modalRef: RefObject<BottomSheetModal | null> };
+const TutorialModal = lazySheet(
+  () => import('@/screens/play/TutorialModal').then((m) => m.TutorialModal),
+  (props) => props.isOpen,
+);
+
+export type SettingsModalProps = ControlledSheetProps;
 
 // Fixed texts, not translated.
 export const SETTINGS_TEXTS = {
@@ -95,10 +98,10 @@ function SwitchRow({ text, value, onValueChange }: SwitchRowProps) {
         accessibilityLabel={text}
         value={value}
         onValueChange={onValueChange}
-        trackColor={{ false: '#dcdddf', true: PINK }}
+        trackColor={{ false: SWITCH_OFF_GREY, true: PINK }}
         thumbColor="#FFFFFF"
         // The web's own thumb colour for "on" would be teal.
-        {...({ activeThumbColor: '#FFFFFF' } as object)}
+        {...({ activeThumbColor: WHITE } as object)}
         style={styles.switch}
       />
     </View>
@@ -115,7 +118,7 @@ async function openIfInstalled(appUrl: string): Promise<void> {
 }
 
 /** Help, the maker's accounts, and the account's two settings. */
-export function SettingsModal({ modalRef }: SettingsModalProps) {
+export function SettingsModal({ control }: SettingsModalProps) {
   const { t } = useTranslation();
   const navigation = useNavigation();
   const { userMeta } = useUserMeta();
@@ -141,7 +144,7 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
 
   const closeSheet = () => {
     setPage(HELP_PAGE);
-    modalRef.current?.dismiss();
+    control.close();
   };
 
   // The tutorial waits until the sheet has finished closing: opened at once, it came up while the
@@ -180,7 +183,7 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
   };
 
   const onSettingsPressed = () => {
-    modalRef.current?.snapToIndex(SETTINGS_HEIGHT);
+    control.snapTo(SETTINGS_HEIGHT);
     setPage(SETTINGS_PAGE);
   };
 
@@ -228,17 +231,14 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
 
   return (
     <>
-      <BottomSheetModal
-        ref={modalRef}
+      <Sheet
+        control={control}
         name="settings"
         snapPoints={SNAP_POINTS}
         index={HELP_HEIGHT}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        backdropComponent={Backdrop}
         onDismiss={onSheetDismissed}
       >
-        <BottomSheetView style={styles.content}>
+        <SheetView style={styles.content}>
           {page === HELP_PAGE ? (
             <View>
               <Row text={SETTINGS_TEXTS.howToShare} icon={ICONS.envelope} onPress={onHowToSharePressed} />
@@ -270,8 +270,8 @@ export function SettingsModal({ modalRef }: SettingsModalProps) {
             onPress={closeSheet}
             containerStyle={styles.close}
           />
-        </BottomSheetView>
-      </BottomSheetModal>
+        </SheetView>
+      </Sheet>
       <ActionsModal
         isOpen={isLoveOpen}
         setIsOpen={setIsLoveOpen}
@@ -306,7 +306,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#C2C4C5',
+    borderBottomColor: ROW_LINE_GREY,
   },
   pressed: { opacity: 0.4 },
   icon: { width: 20, height: 20, marginRight: 10 },

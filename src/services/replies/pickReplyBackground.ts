@@ -1,9 +1,9 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
-
 export const GALLERY_JPEG_QUALITY = 0.9;
 
 /** One picture from the user's gallery as bare base64 JPEG text, or nothing when cancelled. */
 export async function pickReplyBackground(): Promise<string | undefined> {
+  // Fetched on first use, as the profile picture's picker does.
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     quality: GALLERY_JPEG_QUALITY,

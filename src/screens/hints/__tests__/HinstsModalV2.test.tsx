@@ -1,9 +1,8 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { createRef } from 'react';
 import { moderateVerticalScale } from 'react-native-size-matters';
 
+import { createSheetControl } from '@/components/Sheet';
 import { addUserToBlockedList } from '@/services/account';
 import { Analytics } from '@/services/analytics';
 import { openSafetyEmail } from '@/services/safetyEmail';
@@ -39,10 +38,10 @@ jest.mock('@/services/analytics', () => ({
 }));
 // The report sheet is the question screen's; here it only has to open and close.
 jest.mock('@/screens/question/ReportBottomSheetModal', () => {
-  const { BottomSheetModal } = jest.requireActual('./fakes/bottomSheet');
+  const { Sheet } = jest.requireActual('@/components/Sheet');
   return {
-    ReportBottomSheetModal: ({ modalRef }: { modalRef: unknown }) => (
-      <BottomSheetModal ref={modalRef} name="report" snapPoints={['35%']} />
+    ReportBottomSheetModal: ({ control }: { control: unknown }) => (
+      <Sheet control={control} name="report" snapPoints={['35%']} />
     ),
   };
 });
@@ -72,21 +71,21 @@ async function flush() {
 }
 
 async function show(props: Partial<HinstsModalV2Props> = {}) {
-  const modalRef = createRef<BottomSheetModal>();
+  const sheet = createSheetControl();
   const all: HinstsModalV2Props = {
-    modalRef,
+    control: sheet,
     questionId: 'q1',
     isLoveMessage: false,
     hints: HINTS,
     ...props,
   };
   const view = render(<HinstsModalV2 {...all} />);
-  act(() => modalRef.current?.present());
+  act(() => sheet.open());
   // The profile's avatar comes from the store.
   await flush();
   return {
     ...view,
-    modalRef,
+    control: sheet,
     rerenderWith: (next: Partial<HinstsModalV2Props>) => view.rerender(<HinstsModalV2 {...all} {...next} />),
   };
 }

@@ -1,8 +1,7 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { createRef } from 'react';
 
+import { createSheetControl } from '@/components/Sheet';
 import { Analytics } from '@/services/analytics';
 
 import { ReviewModal } from '../ReviewModal';
@@ -23,10 +22,10 @@ async function flush() {
 }
 
 function open({ questionId }: { questionId?: string } = { questionId: 'q1' }) {
-  const modalRef = createRef<BottomSheetModal>();
-  render(<ReviewModal modalRef={modalRef} questionId={questionId} />);
-  act(() => modalRef.current?.present());
-  return modalRef;
+  const sheet = createSheetControl();
+  render(<ReviewModal control={sheet} questionId={questionId} />);
+  act(() => sheet.open());
+  return sheet;
 }
 
 function sendButton() {
@@ -101,33 +100,33 @@ describe('ReviewModal', () => {
     ['OK', () => userEvent.press(screen.getByText('OK'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('dialog-backdrop'))],
   ])('%s on "Sent" closes the dialog and the sheet', async (_label, dismiss) => {
-    const modalRef = open();
+    const sheet = open();
     await fill(3, 'nice');
     await userEvent.press(sendButton());
     await dismiss();
     expect(screen.queryByText('Sent')).toBeNull();
     expect(screen.queryByTestId('sheet:hintsReview')).toBeNull();
 
-    act(() => modalRef.current?.present());
+    act(() => sheet.open());
     expect(chosenStars()).toBe(0);
     expect(screen.getByPlaceholderText('Review').props.value).toBe('');
   });
 
-  it.each<[label: string, close: (modalRef: ReturnType<typeof open>) => Promise<void> | void]>([
+  it.each<[label: string, close: (sheet: ReturnType<typeof open>) => Promise<void> | void]>([
     ['the close button', () => userEvent.press(screen.getByLabelText('close'))],
     [
       'a pull down or a tap on the backdrop',
       () => fireEvent.press(screen.getByTestId('sheet:hintsReview:backdrop')),
     ],
-    ['a dismiss from outside', (modalRef) => act(() => modalRef.current?.dismiss())],
+    ['a dismiss from outside', (sheet) => act(() => sheet.close())],
   ])('closing by %s leaves it empty for the next opening', async (_label, close) => {
-    const modalRef = open();
+    const sheet = open();
     await fill(4, 'typed');
-    await close(modalRef);
+    await close(sheet);
     expect(screen.queryByTestId('sheet:hintsReview')).toBeNull();
     expect(logEvent).not.toHaveBeenCalled();
 
-    act(() => modalRef.current?.present());
+    act(() => sheet.open());
     expect(chosenStars()).toBe(0);
     expect(screen.getByPlaceholderText('Review').props.value).toBe('');
     expect(sendButton()).toBeDisabled();

@@ -3,6 +3,7 @@ import { Image as ExpoImage } from 'expo-image';
 import { Image, ScrollView } from 'react-native';
 
 import { W_WIDTH } from '@/components/metrics';
+import type { SheetControl } from '@/components/Sheet';
 import type { InboxScreenProps } from '@/screens/inbox';
 import type { PlayScreenProps } from '@/screens/play/PlayScreen';
 import { useCheckLanguageRegion } from '@/services/account';
@@ -41,10 +42,13 @@ jest.mock('@/screens/play/PlayScreen', () => ({
 }));
 const mockPresentSettings = jest.fn();
 jest.mock('@/screens/settings/SettingsModal', () => {
-  const { useImperativeHandle } = jest.requireActual('react');
+  const { useLayoutEffect } = jest.requireActual('react');
   return {
-    SettingsModal: ({ modalRef }: { modalRef: unknown }) => {
-      useImperativeHandle(modalRef, () => ({ present: mockPresentSettings }));
+    SettingsModal: ({ control }: { control: SheetControl }) => {
+      useLayoutEffect(
+        () => control.attach({ open: mockPresentSettings, close: () => {}, snapTo: () => {} }),
+        [control],
+      );
       return null;
     },
   };

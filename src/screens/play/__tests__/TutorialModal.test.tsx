@@ -117,7 +117,7 @@ async function renderSheet(props: HarnessProps = { username: 'alice', userPrompt
 }
 
 const mainButton = () => screen.getByTestId('tutorial-main-button');
-const isBusy = () => screen.queryByTestId('tutorial-spinner') !== null;
+const isBusy = () => screen.queryByTestId('button-spinner') !== null;
 const isDisabled = () => mainButton().props.accessibilityState?.disabled === true;
 
 async function goToLastStep() {

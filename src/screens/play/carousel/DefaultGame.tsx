@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 're
 import { moderateScale } from 'react-native-size-matters';
 
 import { PlayImages } from '@/assets/images/play';
+import { SHADOW } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { setUserPrompt } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
     marginLeft: CARD_MARGIN,
     borderRadius: moderateScale(30),
     backgroundColor: 'white',
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.18,
     shadowRadius: moderateScale(5),
     shadowOffset: { width: 0, height: moderateScale(3) },

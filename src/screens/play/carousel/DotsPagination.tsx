@@ -1,10 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { DOT_BLUE, DOT_GREY } from '@/components/theme';
+
 export type DotsPaginationProps = { numberOfDots: number; activeIndex: number };
 
-export const DOT_COLOR = '#D9D9D9';
-export const ACTIVE_DOT_COLOR = '#0085FF';
+export const DOT_COLOR = DOT_GREY;
+export const ACTIVE_DOT_COLOR = DOT_BLUE;
 
 export function DotsPagination({ numberOfDots, activeIndex }: DotsPaginationProps) {
   return (

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { moderateScale } from 'react-native-size-matters';
 
 import { PlayImages } from '@/assets/images/play';
+import { SHADOW } from '@/components/theme';
 import type { GameDoc } from '@/services/games/games';
 
 import { gradientAngle } from '../gradientAngle';
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     marginLeft: CARD_GAP,
     borderRadius: CARD_RADIUS,
     backgroundColor: 'white',
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOpacity: 0.18,
     shadowRadius: moderateScale(5),
     shadowOffset: { width: 0, height: moderateScale(3) },

@@ -1,8 +1,8 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { W_WIDTH } from '@/components/metrics';
+import { lazySheet, useSheetControl } from '@/components/Sheet';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { isDefaultGame, type GameDoc } from '@/services/games/games';
@@ -12,15 +12,16 @@ import { DefaultGame } from './DefaultGame';
 import { DotsPagination } from './DotsPagination';
 import { GameCard } from './GameCard';
 import { CARD_MARGIN, cardIndexAt, SNAP_INTERVAL, STRIP_HEIGHT } from './geometry';
-import { UploadPictureModal } from './sheets';
 import { useSnapStrip } from './snapStrip';
+
+const UploadPictureModal = lazySheet(() => import('./UploadPictureModal').then((m) => m.UploadPictureModal));
 
 export type GamesCarroselProps = { userPicURL?: string };
 
 export function GamesCarrosel({ userPicURL }: GamesCarroselProps) {
   const games = useGames((state) => state.games);
   const activeGameIndex = useGames((state) => state.activeGameIndex);
-  const uploadModalRef = useRef<BottomSheetModal>(null);
+  const uploadSheet = useSheetControl();
 
   useEffect(() => {
     console.log('Fetching games...');
@@ -46,8 +47,8 @@ export function GamesCarrosel({ userPicURL }: GamesCarroselProps) {
 
   const openUploadPictureModal = useCallback(() => {
     Analytics.logEvent(AnalyticsEvents.HOME.PLAY.TAP_PFP);
-    uploadModalRef.current?.present();
-  }, []);
+    uploadSheet.open();
+  }, [uploadSheet]);
 
   const renderItem = ({ item, index }: { item: GameDoc; index: number }) =>
     isDefaultGame(item) ? (
@@ -81,7 +82,7 @@ export function GamesCarrosel({ userPicURL }: GamesCarroselProps) {
         {...snap.scrollProps}
       />
       <DotsPagination numberOfDots={games.length} activeIndex={activeGameIndex} />
-      <UploadPictureModal modalRef={uploadModalRef} />
+      <UploadPictureModal control={uploadSheet} />
     </View>
   );
 }

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlayImages } from '@/assets/images/play';
+import { PICTURE_BACK_GREY } from '@/components/theme';
 
 import { CARD_HEIGHT, CARD_RADIUS } from './geometry';
 
@@ -27,5 +28,10 @@ export function ProfilePictureBlurred({ userPicURL, children }: ProfilePictureBl
 }
 
 const styles = StyleSheet.create({
-  frame: { height: CARD_HEIGHT, borderRadius: CARD_RADIUS, overflow: 'hidden', backgroundColor: '#3A3A3A' },
+  frame: {
+    height: CARD_HEIGHT,
+    borderRadius: CARD_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: PICTURE_BACK_GREY,
+  },
 });

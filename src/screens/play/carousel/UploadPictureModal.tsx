@@ -1,18 +1,16 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
-import { useState, type RefObject } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
-import { Backdrop } from '@/components/Backdrop';
 import { Button } from '@/components/Button';
-import { useCloseKey } from '@/components/useCloseKey';
+import { Sheet, SheetView, type ControlledSheetProps } from '@/components/Sheet';
 import { vibrateLight } from '@/platform/haptics';
 import { getCurrentUserUid, setProfilePicUrl } from '@/services/account';
 import { uploadImage } from '@/services/profilePicture';
 
 import { pickProfilePicture } from './pickProfilePicture';
 
-export type UploadPictureModalProps = { modalRef: RefObject<BottomSheetModal | null> };
+export type UploadPictureModalProps = ControlledSheetProps;
 
 const SNAP_POINTS = ['20%'];
 
@@ -21,12 +19,10 @@ const SNAP_POINTS = ['20%'];
  * open and the button usable again, so the user can retry; the new address reaches the cards through
  * the live user document.
  */
-export function UploadPictureModal({ modalRef }: UploadPictureModalProps) {
+export function UploadPictureModal({ control }: UploadPictureModalProps) {
   const { t } = useTranslation();
   const [isLoading, setIsLoading] = useState(false);
-  const [isOpen, setIsOpen] = useState(false);
-  const close = () => modalRef.current?.dismiss();
-  useCloseKey(isOpen, close);
+  const close = () => control.close();
 
   const openImagePicker = async () => {
     vibrateLight();
@@ -54,20 +50,12 @@ export function UploadPictureModal({ modalRef }: UploadPictureModalProps) {
       return;
     }
     setIsLoading(false);
-    modalRef.current?.dismiss();
+    control.close();
   };
 
   return (
-    <BottomSheetModal
-      ref={modalRef}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
-      onChange={(index) => setIsOpen(index >= 0)}
-      onDismiss={() => setIsOpen(false)}
-    >
-      <BottomSheetView style={styles.content} testID="UploadPictureModal">
+    <Sheet control={control} name="uploadPicture" snapPoints={SNAP_POINTS}>
+      <SheetView style={styles.content} testID="UploadPictureModal">
         <Button
           variant="brand"
           disabled={isLoading}
@@ -76,8 +64,8 @@ export function UploadPictureModal({ modalRef }: UploadPictureModalProps) {
           onPress={() => void openImagePicker()}
         />
         <Button variant="dark" text={t('GENERAL.CANCEL')} onPress={close} />
-      </BottomSheetView>
-    </BottomSheetModal>
+      </SheetView>
+    </Sheet>
   );
 }
 

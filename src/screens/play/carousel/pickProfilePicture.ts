@@ -1,5 +1,4 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import { launchImageLibraryAsync } from 'expo-image-picker';
 
 export const PICTURE_SIZE = 350;
 export const PICTURE_QUALITY = 0.9;
@@ -10,6 +9,9 @@ export const PICTURE_QUALITY = 0.9;
  * the platform has one; the centre square is cut here as well, so every platform yields the same size.
  */
 export async function pickProfilePicture(): Promise<{ base64: string | undefined } | undefined> {
+  // Fetched on first use: the question screen's reply pictures need the picker too, and on the web a
+  // module two later scripts share would be downloaded with the first screen.
+  const { launchImageLibraryAsync } = await import('expo-image-picker');
   const result = await launchImageLibraryAsync({
     mediaTypes: ['images'],
     allowsEditing: true,

@@ -8,6 +8,7 @@ import {
   TwitterIcon,
   type PlatformIconProps,
 } from '@/components/icons/PlatformIcons';
+import { PILL_GREY, PILL_SELECTED_GREY } from '@/components/theme';
 import {
   getSocialPlatformName,
   SOCIAL_PLATFORM,
@@ -58,9 +59,9 @@ const styles = StyleSheet.create({
     width: 88,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#7B7D7F',
+    backgroundColor: PILL_GREY,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  selected: { backgroundColor: '#ededed' },
+  selected: { backgroundColor: PILL_SELECTED_GREY },
 });

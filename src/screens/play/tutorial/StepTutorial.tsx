@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { Button } from '@/components/Button';
 import { LINE_GREY } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 
 import type { StepFrames } from './frames';
 import { StepAnimation } from './StepAnimation';
-import { TutorialButton } from './TutorialButton';
 
 /** A step's text: texts and inline pictures, shown as one row. */
 export type StepPart = string | ReactNode;
@@ -88,10 +88,11 @@ export function StepTutorial({
         ))}
       </View>
       <StepAnimation key={step} frames={current.frames} style={styles.animation} />
-      <TutorialButton
-        label={label}
+      <Button
+        variant="tutorial"
+        text={label}
         onPress={onMainPressed}
-        isDisabled={isDisabled}
+        disabled={isDisabled}
         isLoading={isLast && isLoading && !isSettingsExample}
         testID="tutorial-main-button"
       />

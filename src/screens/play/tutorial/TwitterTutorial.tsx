@@ -2,9 +2,8 @@ import { useTranslation } from 'react-i18next';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { Button } from '@/components/Button';
 import { vibrateLight } from '@/platform/haptics';
-
-import { TutorialButton } from './TutorialButton';
 
 const TWITTER_PICTURE = require('@/assets/images/gifs/twitter.png');
 
@@ -35,14 +34,15 @@ export function TwitterTutorial({
     <View style={styles.page} testID="TwitterTutorial">
       <Text style={styles.title}>{t('HOME.PLAY_SCREEN.TUTORIAL.TWITTER.TITLE')}</Text>
       <Image source={TWITTER_PICTURE} resizeMode="cover" style={styles.picture} />
-      <TutorialButton
-        label={
+      <Button
+        variant="tutorial"
+        text={
           isSettingsExample
             ? t('SETTINGS.TUTORIAL.MODAL.GOT.IT')
             : t('HOME.PLAY_SCREEN.TUTORIAL.SHARE_ON_TWITTER')
         }
         onPress={onPress}
-        isDisabled={isDisabled}
+        disabled={isDisabled}
         testID="tutorial-main-button"
       />
     </View>

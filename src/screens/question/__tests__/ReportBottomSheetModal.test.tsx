@@ -1,9 +1,8 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { createRef } from 'react';
 import { TouchableWithoutFeedback } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { createSheetControl } from '@/components/Sheet';
 import { vibrateLight } from '@/platform/haptics';
 import { addUserToBlockedList } from '@/services/account';
 import { Analytics } from '@/services/analytics';
@@ -48,12 +47,10 @@ beforeEach(() => {
 });
 
 function renderSheet(props: Partial<ReportBottomSheetModalProps> = {}) {
-  const modalRef = createRef<BottomSheetModal>();
-  render(
-    <ReportBottomSheetModal modalRef={modalRef} questionId="q1" questionDeviceId="device-9" {...props} />,
-  );
-  act(() => modalRef.current?.present());
-  return modalRef;
+  const sheet = createSheetControl();
+  render(<ReportBottomSheetModal control={sheet} questionId="q1" questionDeviceId="device-9" {...props} />);
+  act(() => sheet.open());
+  return sheet;
 }
 
 const press = (text: string) => userEvent.press(screen.getByText(text));
@@ -202,16 +199,16 @@ describe('ReportBottomSheetModal', () => {
     },
   );
 
-  it.each<[label: string, close: (ref: ReturnType<typeof renderSheet>) => void]>([
+  it.each<[label: string, close: (sheet: ReturnType<typeof renderSheet>) => void]>([
     ['a backdrop tap', () => fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'))],
-    ['dismissed by its host', (ref) => act(() => ref.current?.dismiss())],
+    ['dismissed by its host', (sheet) => act(() => sheet.close())],
   ])('closed in step 2 by %s, opens again on the reasons with no block pending', async (_label, close) => {
-    const modalRef = renderSheet();
+    const sheet = renderSheet();
     await press('Spam');
     await press('Block user');
     await press('Cancel');
-    close(modalRef);
-    act(() => modalRef.current?.present());
+    close(sheet);
+    act(() => sheet.open());
     expect(isStepOne()).toBe(true);
 
     // The earlier "Block user" is forgotten: "Delete message" now only reports, with the new reason.

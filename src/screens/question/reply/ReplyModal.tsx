@@ -1,14 +1,13 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { Backdrop } from '@/components/Backdrop';
 import { Button } from '@/components/Button';
 import { TwitterIcon } from '@/components/icons/PlatformIcons';
-import { LIGHT_GREY2 } from '@/components/theme';
+import { Sheet, SheetView, type SheetControl } from '@/components/Sheet';
+import { FAINT_GREY, LIGHT_GREY2, SHADOW } from '@/components/theme';
 import { captureView } from '@/platform/capture';
 import { openAppLink } from '@/platform/share';
 import type { SocialPlatform } from '@/services/account';
@@ -30,7 +29,7 @@ export const OPEN_TWITTER = 'Open Twitter';
 
 export type ReplyModalProps = {
   /** Through which the question screen opens the sheet. */
-  modalRef: RefObject<BottomSheetModal | null>;
+  control: SheetControl;
   /** The sticker card, captured once. */
   stickerRef: RefObject<View | null>;
   /** Its `slug` ends the public link. */
@@ -53,7 +52,7 @@ export type ReplyModalProps = {
  * reopened sheet still shows what was saved.
  */
 export function ReplyModal({
-  modalRef,
+  control,
   stickerRef,
   game,
   anlyticsEventValues,
@@ -115,17 +114,14 @@ export function ReplyModal({
   };
 
   return (
-    <BottomSheetModal
-      ref={modalRef}
+    <Sheet
+      control={control}
       snapPoints={[moderateScale(460)]}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
       onChange={(index) => {
         if (index >= 0) captureOnce();
       }}
     >
-      <BottomSheetView style={styles.content} testID="ReplyModal">
+      <SheetView style={styles.content} testID="ReplyModal">
         <View style={styles.card}>
           <Text style={styles.title}>{STEP_ONE_TITLE}</Text>
           <View style={styles.thumbnailShadow}>
@@ -153,8 +149,8 @@ export function ReplyModal({
             onPress={() => void onOpenPressed()}
           />
         </View>
-      </BottomSheetView>
-    </BottomSheetModal>
+      </SheetView>
+    </Sheet>
   );
 }
 
@@ -171,12 +167,12 @@ const styles = StyleSheet.create({
   thumbnailShadow: {
     borderRadius: 8,
     backgroundColor: 'white',
-    shadowColor: '#000',
+    shadowColor: SHADOW,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.2,
     shadowRadius: 4,
     elevation: 4,
   },
   thumbnail: { width: 130, height: 90, borderRadius: 8 },
-  savedLabel: { color: '#ccc' },
+  savedLabel: { color: FAINT_GREY },
 });

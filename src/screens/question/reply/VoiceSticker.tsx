@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { CHARCOAL } from '@/components/theme';
 import { downloadFile, removeFile } from '@/platform/files';
 import { hasAndroidWriteStoragePermission } from '@/platform/permissions';
 import { loadSound, setPlaybackCategory, type Sound } from '@/platform/sound';
@@ -171,10 +172,10 @@ const styles = StyleSheet.create({
   ring: {
     padding: GAP,
     borderWidth: BORDER,
-    borderColor: '#2d2d2d',
+    borderColor: CHARCOAL,
     borderRadius: (PICTURE + 2 * (GAP + BORDER)) / 2,
   },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: '#2d2d2d' },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, backgroundColor: CHARCOAL },
   playIcon: { position: 'absolute', top: 40, left: 40, width: 30, height: 30 },
   soundIcon: { position: 'absolute', right: 0, bottom: 0, width: 40, height: 40 },
   voice: { color: 'white', fontWeight: '600', fontSize: moderateScale(14) },

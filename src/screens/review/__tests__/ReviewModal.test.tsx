@@ -1,8 +1,7 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import * as StoreReview from 'expo-store-review';
-import { createRef } from 'react';
 
+import { createSheetControl } from '@/components/Sheet';
 import { Analytics } from '@/services/analytics';
 
 import { openInAppReview } from '../openInAppReview';
@@ -38,10 +37,10 @@ function filledStars() {
 }
 
 function renderSheet() {
-  const modalRef = createRef<BottomSheetModal>();
-  render(<ReviewModal modalRef={modalRef} />);
-  act(() => modalRef.current?.present());
-  return modalRef;
+  const sheet = createSheetControl();
+  render(<ReviewModal control={sheet} />);
+  act(() => sheet.open());
+  return sheet;
 }
 
 beforeEach(() => {
@@ -122,13 +121,13 @@ describe('ReviewModal', () => {
   ])(
     'a backdrop tap on the %s step logs its event and starts over next time',
     async (_step, reach, event) => {
-      const modalRef = renderSheet();
+      const sheet = renderSheet();
       await reach();
       logEvent.mockClear();
       fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
       expect(events()).toEqual([[event]]);
 
-      act(() => modalRef.current?.present());
+      act(() => sheet.open());
       expect(screen.getByText('Send my rating')).toBeOnTheScreen();
       expect(filledStars()).toEqual([]);
     },

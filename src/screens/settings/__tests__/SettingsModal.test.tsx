@@ -1,8 +1,7 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { createRef } from 'react';
 import { Platform, Linking } from 'react-native';
 
+import { createSheetControl, type SheetControl } from '@/components/Sheet';
 import { vibrateLight, vibrateMedium } from '@/platform/haptics';
 import { deleteUserDoc, logOut, setDisablesLoveMessages, setDisablesMessageFilter } from '@/services/account';
 import type { UserDoc } from '@/services/account';
@@ -55,10 +54,10 @@ async function flush() {
 
 function open(userMeta: Partial<UserDoc> | undefined = { sign_up_platform: 'instagram' }) {
   mockUserMeta.current = userMeta;
-  const modalRef = createRef<BottomSheetModal>();
-  render(<SettingsModal modalRef={modalRef} />);
-  act(() => modalRef.current?.present());
-  return modalRef;
+  const sheet = createSheetControl();
+  render(<SettingsModal control={sheet} />);
+  act(() => sheet.open());
+  return sheet;
 }
 
 function sheetHeight() {
@@ -169,10 +168,10 @@ describe('SettingsModal', () => {
     });
 
     it('opens the tutorial only once the sheet has finished closing', async () => {
-      const sheet = open().current!;
-      const finishClosing = sheet.dismiss.bind(sheet);
+      const sheet = open();
+      const finishClosing = sheet.close;
       // The real sheet slides down first and reports the end later.
-      jest.spyOn(sheet, 'dismiss').mockImplementation(() => {});
+      jest.spyOn(sheet, 'close').mockImplementation(() => {});
       await userEvent.press(screen.getByText('How to share the link'));
       expect(screen.queryByText('tutorial (settings example)')).toBeNull();
       act(() => finishClosing());
@@ -195,17 +194,17 @@ describe('SettingsModal', () => {
       expect(screen.queryByText('I need help')).toBeNull();
     });
 
-    it.each<[label: string, close: (modalRef: BottomSheetModal) => Promise<void> | void]>([
+    it.each<[label: string, close: (sheet: SheetControl) => Promise<void> | void]>([
       ['"Close"', () => userEvent.press(screen.getByText('Close'))],
       ['a pull down', () => fireEvent.press(screen.getByTestId('sheet:settings:backdrop'))],
-      ['a dismiss from outside', (modalRef) => act(() => modalRef.dismiss())],
+      ['a dismiss from outside', (sheet) => act(() => sheet.close())],
     ])('after %s it opens again on the help page at 50%%', async (_label, close) => {
-      const modalRef = open();
+      const sheet = open();
       await openSettingsPage();
-      await close(modalRef.current!);
+      await close(sheet);
       expect(sheetHeight()).toBeUndefined();
 
-      act(() => modalRef.current?.present());
+      act(() => sheet.open());
       expect(sheetHeight()).toBe('50%');
       expect(screen.getByText('I need help')).toBeOnTheScreen();
     });

@@ -1,7 +1,6 @@
-import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
 
+import { createSheetControl } from '@/components/Sheet';
 import { getCurrentUserUid, setProfilePicUrl } from '@/services/account';
 import { uploadImage } from '@/services/profilePicture';
 import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
@@ -19,9 +18,9 @@ jest.mock('@/platform/haptics', () => ({ vibrateLight: jest.fn() }));
 jest.mock('../pickProfilePicture', () => ({ pickProfilePicture: jest.fn() }));
 
 function renderSheet() {
-  const modalRef = createRef<BottomSheetModal>();
-  render(<UploadPictureModal modalRef={modalRef} />);
-  const dismiss = jest.spyOn(modalRef.current as BottomSheetModal, 'dismiss');
+  const sheet = createSheetControl();
+  render(<UploadPictureModal control={sheet} />);
+  const dismiss = jest.spyOn(sheet, 'close');
   return { dismiss };
 }
 

@@ -1,22 +1,17 @@
 /** Stand-in for the Twitter reply sheet in the question screen's tests: its frame and title, same properties. */
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
 import type { RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, type View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { Sheet, SheetView, type SheetControl } from '@/components/Sheet';
 import type { SocialPlatform } from '@/services/account';
 import type { GameDoc } from '@/services/games/games';
 
 import type { AnlyticsEventValues } from '../../questionValues';
 
 export type ReplyModalProps = {
-  modalRef: RefObject<BottomSheetModal | null>;
+  control: SheetControl;
   shareRef: RefObject<View | null>;
   game: GameDoc;
   socialPlatform: SocialPlatform;
@@ -25,28 +20,21 @@ export type ReplyModalProps = {
   voiceUrl: string | undefined;
 };
 
-function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />;
-}
-
-export function ReplyModal({ modalRef }: ReplyModalProps) {
+export function ReplyModal({ control }: ReplyModalProps) {
   const { t } = useTranslation();
   return (
-    <BottomSheetModal
-      ref={modalRef}
+    <Sheet
+      control={control}
       snapPoints={['50%']}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={Backdrop}
       onChange={(index) => {
         if (index >= 0) console.warn('The Twitter reply is not built yet: nothing is saved or opened.');
       }}
     >
-      <BottomSheetView style={styles.content} testID="ReplyModal">
+      <SheetView style={styles.content} testID="ReplyModal">
         <Text style={styles.step}>{t('TWITTER.REPLY.STEP1')}</Text>
         <Text style={styles.step}>{t('TWITTER.REPLY.STEP2')}</Text>
-      </BottomSheetView>
-    </BottomSheetModal>
+      </SheetView>
+    </Sheet>
   );
 }
 

@@ -1,8 +1,7 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { createRef } from 'react';
 import type { View } from 'react-native';
 
+import { createSheetControl } from '@/components/Sheet';
 import { saveToCameraRoll } from '@/platform/cameraRoll';
 import { captureView } from '@/platform/capture';
 import { openAppLink } from '@/platform/share';
@@ -61,10 +60,10 @@ const CAPTURE_URI = 'file:///tmp/capture-1.png';
 const VOICE_URL = 'https://voices.example/q1.mp3';
 
 function renderSheet(props: Partial<ReplyModalProps> = {}) {
-  const modalRef = createRef<BottomSheetModal>();
+  const sheet = createSheetControl();
   const stickerRef = { current: {} as View };
   const all: ReplyModalProps = {
-    modalRef,
+    control: sheet,
     stickerRef,
     game: DEFAULT_GAME,
     socialPlatform: SOCIAL_PLATFORM.TWITTER,
@@ -74,8 +73,8 @@ function renderSheet(props: Partial<ReplyModalProps> = {}) {
     ...props,
   };
   const view = render(<ReplyModal {...all} />);
-  act(() => modalRef.current?.present());
-  return { ...view, modalRef, props: all };
+  act(() => sheet.open());
+  return { ...view, sheet, props: all };
 }
 
 beforeEach(() => {
@@ -100,15 +99,15 @@ describe('ReplyModal', () => {
   });
 
   it('captures the sticker once as a PNG file, however often it renders, closes and reopens', async () => {
-    const { rerender, modalRef, props } = renderSheet();
+    const { rerender, sheet, props } = renderSheet();
     await waitFor(() =>
       expect(screen.getByTestId('ReplyModal-thumbnail').props.source).toEqual([
         expect.objectContaining({ uri: CAPTURE_URI }),
       ]),
     );
     rerender(<ReplyModal {...props} anlyticsEventValues={{ ...VALUES, source: 'snapchat' }} />);
-    act(() => modalRef.current?.dismiss());
-    act(() => modalRef.current?.present());
+    act(() => sheet.close());
+    act(() => sheet.open());
     rerender(<ReplyModal {...props} />);
 
     expect(capture).toHaveBeenCalledTimes(1);

@@ -1,3 +1,0 @@
-import { slot } from '@/screens/home/sheetSlots.web';
-
-export const UploadPictureModal = slot('UploadPictureModal');
