@@ -1,17 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  Image,
-  Linking,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Switch,
-  Text,
-  View,
-  type ImageRequireSource,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Switch, Text, View, type ImageRequireSource } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { Routes } from '@/app/Routes';
@@ -26,7 +16,7 @@ import { openSafetyEmail } from '@/services/safetyEmail';
 import { Settings } from '@/services/settings';
 import { useUserMeta } from '@/services/useUserMeta';
 
-import { followLinks } from './followLinks';
+import { followMaker } from './followMaker';
 
 const TutorialModal = lazySheet(
   () => import('@/screens/play/TutorialModal').then((m) => m.TutorialModal),
@@ -108,15 +98,6 @@ function SwitchRow({ text, value, onValueChange }: SwitchRowProps) {
   );
 }
 
-/** Opens the maker's account in its app when the app is there; without it, nothing happens. */
-async function openIfInstalled(appUrl: string): Promise<void> {
-  try {
-    if (await Linking.canOpenURL(appUrl)) await Linking.openURL(appUrl);
-  } catch (error) {
-    console.warn('Could not open the maker account:', error);
-  }
-}
-
 /** Help, the maker's accounts, and the account's two settings. */
 export function SettingsModal({ control }: SettingsModalProps) {
   const { t } = useTranslation();
@@ -140,7 +121,6 @@ export function SettingsModal({ control }: SettingsModalProps) {
     setFilterChosen({ value, over: filtersMessages });
     setDisablesMessageFilter(!value);
   };
-  const links = followLinks(Settings.makerInstagramAccount, Settings.makerSnapchatAccount);
 
   const closeSheet = () => {
     setPage(HELP_PAGE);
@@ -166,15 +146,7 @@ export function SettingsModal({ control }: SettingsModalProps) {
 
   const onFollowPressed = () => {
     vibrateLight();
-    if (Platform.OS === 'web') {
-      // A browser has no app to hand the account to, but it can show the account's own page.
-      const page = isSnapchatUser ? Settings.makerSnapchatAccount : Settings.makerInstagramAccount;
-      Linking.openURL(page).catch((error: unknown) =>
-        console.warn('Could not open the maker account:', error),
-      );
-      return;
-    }
-    void openIfInstalled(isSnapchatUser ? links.snapchat : links.instagram);
+    void followMaker(Settings.makerInstagramAccount, Settings.makerSnapchatAccount, isSnapchatUser);
   };
 
   const onHelpPressed = () => {

@@ -117,39 +117,33 @@ describe('SettingsModal', () => {
       }
     });
 
-    it.each<[platform: string, link: string]>([
-      ['instagram', 'instagram://user?username=zub.app'],
-      ['snapchat', 'snapchat://add/ziruzi'],
-    ])('a %s user follows the maker in the app', async (platform, link) => {
+    // The phone hands the account to its app, and to the account's web page without the app; a
+    // browser always shows the page.
+    const onPhone = Platform.OS === 'web' ? it.skip.each : it.each;
+    const onWeb = Platform.OS === 'web' ? it.each : it.skip.each;
+
+    onPhone<[platform: string, hasApp: boolean, opened: string]>([
+      ['instagram', true, 'instagram://user?username=zub.app'],
+      ['snapchat', true, 'snapchat://add/ziruzi'],
+      ['instagram', false, 'https://www.instagram.com/zub.app'],
+      ['snapchat', false, 'https://www.snapchat.com/add/ziruzi'],
+    ])('a %s user with the app %s follows the maker at %s', async (platform, hasApp, opened) => {
+      jest.mocked(Linking.canOpenURL).mockResolvedValue(hasApp);
       open({ sign_up_platform: platform });
       await userEvent.press(screen.getByText(/^Follow our/));
       await flush();
       expect(vibrateLight).toHaveBeenCalled();
-      expect(Linking.canOpenURL).toHaveBeenCalledWith(link);
-      expect(Linking.openURL).toHaveBeenCalledWith(link);
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[opened]]);
     });
 
-    it.each<[platform: string, page: string]>([
+    onWeb<[platform: string, page: string]>([
       ['instagram', 'https://www.instagram.com/zub.app'],
       ['snapchat', 'https://www.snapchat.com/add/ziruzi'],
     ])('on the web a %s user gets the account web page', async (platform, page) => {
-      const os = jest.replaceProperty(Platform, 'OS', 'web');
-      try {
-        open({ sign_up_platform: platform });
-        await userEvent.press(screen.getByText(/^Follow our/));
-        await flush();
-        expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[page]]);
-      } finally {
-        os.restore();
-      }
-    });
-
-    it('does nothing when the app is missing', async () => {
-      jest.mocked(Linking.canOpenURL).mockResolvedValue(false);
-      open();
-      await userEvent.press(screen.getByText('Follow our Instagram'));
+      open({ sign_up_platform: platform });
+      await userEvent.press(screen.getByText(/^Follow our/));
       await flush();
-      expect(Linking.openURL).not.toHaveBeenCalled();
+      expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[page]]);
     });
 
     it('"I need help" writes to support without a question', async () => {
