@@ -1,6 +1,5 @@
-import * as Linking from 'expo-linking';
 import { useTranslation } from 'react-i18next';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Linking, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Settings } from '@/services/settings';

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { getCurrentUserUid } from '@/services/account';
 import { Settings } from '@/services/settings';

@@ -1,4 +1,4 @@
-import * as Linking from 'expo-linking';
+import { Linking } from 'react-native';
 
 import { openSafetyEmail, safetyEmailLink } from '..';
 
@@ -12,9 +12,7 @@ jest.mock('expo-application', () => ({
   },
 }));
 jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { version: '1.0.0' } } }));
-jest.mock('expo-linking', () => ({ openURL: jest.fn(() => Promise.resolve(true)) }));
-
-const openURL = jest.mocked(Linking.openURL);
+const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 
 /** Reads the link the way a mail app does. */
 function parse(link: string) {
