@@ -190,7 +190,14 @@ export async function benchColdStart(
     );
   }
   const scriptsOf = (name: Case) => loop[name][0]?.transferred.scriptCount ?? 0;
+  // The last start of each, largest first: which files besides scripts the first screen waited for.
+  const otherFilesOf = (name: Case) =>
+    [...(loop[name].at(-1)?.otherFiles ?? [])]
+      .sort((a, b) => b.bytes - a.bytes)
+      .map((file) => `${file.path} (${file.initiator}) ${(file.bytes / KIB).toFixed(1)}`)
+      .join(', ') || 'none';
   const notes = [
+    `4: files other than scripts transferred by the first screen (KiB, the browser's count): new visitor: ${otherFilesOf('visitor')}; signed in: ${otherFilesOf('reader')}.`,
     `4: ${settings.coldStarts} cold starts of each (BENCH_COLD_STARTS) per network, each in a fresh browser context (empty cache); time from navigation start to the first frame drawn after the screen's element (with its text, for the link) and every picture on screen were there, reported by the page itself (no polling). Transferred: the browser's own count (Resource Timing transferSize, compressed bodies and headers) of what it fetched by then; scripts fetched: ${scriptsOf('visitor')} (new visitor), ${scriptsOf('reader')} (signed in), ${scriptsOf('bare')} (bare).`,
     `4c: slow 4G emulated through the browser's DevTools protocol: ${SLOW_4G.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up; largest paint is the browser's last largest-contentful-paint entry a second after the screen was drawn.`,
   ];

@@ -24,8 +24,15 @@ type Instances = {
   stop: () => Promise<void>;
 };
 
-/** `count` single-process instances on a fresh database: the first one's embedded Postgres, over TCP. */
-async function startInstances(count: number, env: Record<string, string>): Promise<Instances> {
+/**
+ * `count` single-process instances on a fresh database: the first one's embedded Postgres, over TCP;
+ * `envOf` adds settings of one instance.
+ */
+export async function startInstances(
+  count: number,
+  env: Record<string, string>,
+  envOf: (index: number) => Record<string, string> = () => ({}),
+): Promise<Instances> {
   const root = makeTempDir('instances');
   const masterKey = crypto.randomBytes(16).toString('hex');
   const databasePassword = crypto.randomBytes(16).toString('hex');
@@ -49,6 +56,7 @@ async function startInstances(count: number, env: Record<string, string>): Promi
         SENDER_HASH_KEY: masterKey,
         ZUB_DATA_DIR: `${root}/instance-${i}`,
         ZUB_SKIP_WEB_BUILD: '1',
+        ...envOf(i),
       });
     servers.push(await start(0));
     servers.push(...(await Promise.all(Array.from({ length: count - 1 }, (_, i) => start(i + 1)))));

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import express, { type RequestHandler } from 'express';
+import express, { type Request, type RequestHandler, type Response } from 'express';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -114,6 +114,39 @@ export function acceptedEncodings(accept: string | undefined): Set<string> {
   }
   if (any) for (const { name } of ENCODINGS) if (!refused.has(name)) taken.add(name);
   return taken;
+}
+
+/** A body the server makes itself rather than reads from the build, packed once in each encoding. */
+export type PackedBody = { type: string; plain: Buffer; packed: ReadonlyMap<string, Buffer> };
+
+export function packBody(type: string, content: string | Buffer): PackedBody {
+  const plain = Buffer.from(content);
+  const packed = new Map<string, Buffer>();
+  if (plain.length >= SMALLEST_BYTES) {
+    for (const { name } of ENCODINGS) {
+      const copy =
+        name === 'br'
+          ? zlib.brotliCompressSync(plain, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+              },
+            })
+          : zlib.gzipSync(plain, { level: zlib.constants.Z_BEST_COMPRESSION });
+      if (copy.length < plain.length) packed.set(name, copy);
+    }
+  }
+  return { type, plain, packed };
+}
+
+/** Answers with `body` in the best encoding the request accepts, or as it is. */
+export function sendPacked(req: Request, res: Response, body: PackedBody): void {
+  res.vary('Accept-Encoding');
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const chosen = ENCODINGS.find(({ name }) => accepted.has(name) && body.packed.has(name));
+  res.type(body.type);
+  if (chosen) res.setHeader('Content-Encoding', chosen.name);
+  res.send(chosen ? body.packed.get(chosen.name) : body.plain);
 }
 
 function cacheControlFor(file: string): string {

@@ -7,6 +7,8 @@ import zlib from 'node:zlib';
 
 import express from 'express';
 
+import { BUILTIN_TRANSLATIONS } from '../../src/services/localisation/builtinTranslations';
+import { mountPages } from '../src/pages';
 import { compressWebBuild, serveWebBuild, serveWebPage } from '../src/webFiles';
 
 const SCRIPT = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
@@ -57,6 +59,7 @@ describe('the web build, compressed at build time and served by content negotiat
     const app = express();
     app.use(serveWebBuild(dir));
     app.get('/', serveWebPage(dir));
+    mountPages(app);
     app.use((_req, res) => {
       res.status(404).send('none');
     });
@@ -139,6 +142,24 @@ describe('the web build, compressed at build time and served by content negotiat
     fs.utimesSync(path.join(dir, SCRIPT), later, later);
     expect(await compressWebBuild(dir)).toBe(2);
     expect(decoded(await get(url + SCRIPT, { 'Accept-Encoding': 'gzip' }))).toBe(changed);
+  });
+
+  it.each([
+    ['br, gzip', 'en', 'br'],
+    ['gzip', 'en', 'gzip'],
+    ['identity', 'en', undefined],
+    ['gzip, br', 'pt_BR', 'br'],
+  ])('Accept-Encoding "%s" gets the %s translation table as %s', async (accept, language, encoding) => {
+    const answer = await get(`${url}/translations/${language}.json`, { 'Accept-Encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.headers.vary).toMatch(/Accept-Encoding/i);
+    const texts = JSON.parse(decoded(answer)) as Record<string, string>;
+    expect(Object.keys(BUILTIN_TRANSLATIONS).filter((key) => !(key in texts))).toEqual([]);
+    if (language === 'en') expect(texts).toEqual(BUILTIN_TRANSLATIONS);
+    else expect(texts['GENERAL.YES']).toBe('Sim');
+    if (encoding) expect(answer.body.length).toBeLessThan(JSON.stringify(texts).length / 2);
   });
 
   it('answers "/" with how to build when there is no build', async () => {
