@@ -22,7 +22,7 @@ import { mountMakerEndpoints } from './maker/endpoints';
 import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
 import { createPush } from './push';
-import { closeLiveEventPublisher, redisSessionCache } from './redis';
+import { closeLiveEventPublisher, redisLiveEvents, redisSessionCache } from './redis';
 import { CLASSES } from './schema';
 import { securityHeaders } from './securityHeaders';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
@@ -114,19 +114,20 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     cluster: clusterLink,
     postgres: () => postgresLink(database.url),
   };
-  const liveEvents = createLiveEventBus(links[config.peers]?.(), {
-    // Most changes concern nobody connected here; they are dropped before the platform's work on them.
-    wanted: (channel, message) => {
-      if (!liveQuery || !/after(Save|Delete)$/.test(channel)) return true;
-      try {
-        return mayConcern(liveQuery, JSON.parse(message));
-      } catch {
-        return true;
-      }
-    },
-  });
+  // Most changes concern nobody connected here; they are dropped before the platform's work on them.
+  const wanted = (channel: string, message: string) => {
+    if (!liveQuery || !/after(Save|Delete)$/.test(channel)) return true;
+    try {
+      return mayConcern(liveQuery, JSON.parse(message));
+    } catch {
+      return true;
+    }
+  };
+  const liveEvents = createLiveEventBus(links[config.peers]?.(), { wanted });
   if (config.peers === 'postgres') await ensureLiveEventTables(pool);
-  const pubSub = config.redisUrl ? { redisURL: config.redisUrl } : { pubSubAdapter: liveEvents.adapter };
+  const pubSub = {
+    pubSubAdapter: config.redisUrl ? redisLiveEvents(config.redisUrl, wanted) : liveEvents.adapter,
+  };
   const push = await createPush(config.push, pool, database.url);
 
   setTrustedProxies(config.trustProxy);
