@@ -11,7 +11,14 @@
 import crypto from 'node:crypto';
 
 import { createApi, type Addressee } from './lib/api';
-import { inspectorEnv, openInspector, profileWhile, summariseProfile, type Inspector } from './lib/inspector';
+import {
+  callersOf,
+  inspectorEnv,
+  openInspector,
+  profileWhile,
+  summariseProfile,
+  type Inspector,
+} from './lib/inspector';
 import { openAppLiveQueries } from './lib/liveQuery';
 import { progress } from './lib/progress';
 import { inParallel, now, percentile } from './lib/stats';
@@ -84,6 +91,13 @@ async function profileSends(): Promise<void> {
       '',
       'inclusive (with what they call):',
       ...summary.inclusive.map((f) => `  ${pct(f.share).padStart(7)}  ${f.what}`),
+      '',
+      'socket writes (writev, writeBuffer, writeUtf8String) by the code that asked, share of each:',
+      ...['writev', 'writeBuffer', 'writeUtf8String'].flatMap((name) =>
+        callersOf(profile, name)
+          .slice(0, 8)
+          .map((c) => `  ${name} ${pct(c.share).padStart(7)} (${c.ms.toFixed(0)} ms)  ${c.what}`),
+      ),
     ];
     process.stdout.write(`${lines.join('\n')}\n`);
   } finally {

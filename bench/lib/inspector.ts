@@ -111,6 +111,33 @@ function areaOf(url: string, name: string): string {
 export type ProfileShare = { what: string; ms: number; share: number };
 
 /**
+ * Self time of the frames named `name` (a native call, say), by the nearest caller outside
+ * Node's own modules: which code of the process asked for it.
+ */
+export function callersOf(profile: CpuProfile, name: string): ProfileShare[] {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const byCaller = new Map<string, number>();
+  let total = 0;
+  profile.samples.forEach((id, i) => {
+    if (byId.get(id)!.callFrame.functionName !== name) return;
+    const us = profile.timeDeltas[i] ?? 0;
+    total += us;
+    let at = parent.get(id);
+    while (at !== undefined && /^(node:|$)/.test(byId.get(at)!.callFrame.url)) at = parent.get(at);
+    const frame = at === undefined ? undefined : byId.get(at)!.callFrame;
+    const caller = frame
+      ? `${frame.functionName || '(anonymous)'} ${areaOf(frame.url, frame.functionName)}:${frame.lineNumber + 1}`
+      : '(none)';
+    byCaller.set(caller, (byCaller.get(caller) ?? 0) + us);
+  });
+  return [...byCaller]
+    .map(([what, us]) => ({ what, ms: us / 1000, share: total > 0 ? us / total : 0 }))
+    .sort((a, b) => b.ms - a.ms);
+}
+
+/**
  * Self time by area (package, own file, engine) and by function, and inclusive time of the
  * functions whose names are given (each counted once per sample, however deep it recurs).
  */
