@@ -24,6 +24,8 @@ const COMPRESSIBLE = new Set([
   '.wasm',
   '.ttf',
   '.otf',
+  // The build's favicon holds its pictures as plain bitmaps.
+  '.ico',
 ]);
 /** Below this the encoding's own overhead eats most of what it saves. */
 const SMALLEST_BYTES = 512;

@@ -53,6 +53,8 @@ describe('the web build, compressed at build time and served by content negotiat
     write('index.html', pageText);
     write('metadata.json', JSON.stringify({ files: Array.from({ length: 60 }, (_, i) => `file${i}`) }));
     write('tiny.js', 'x=1');
+    // An icon file of plain bitmaps, as the build's favicon is: mostly the same few pixels.
+    write('favicon.ico', `\u0000\u0000\u0001\u0000${'\u00ff\u008d\u0010\u00ff'.repeat(1024)}`);
     fs.writeFileSync(path.join(os.tmpdir(), 'zub-web-outside.js'), scriptText);
     await compressWebBuild(dir);
 
@@ -99,6 +101,7 @@ describe('the web build, compressed at build time and served by content negotiat
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/metadata.json', 'public, max-age=3600'],
+    ['/favicon.ico', 'public, max-age=3600'],
   ])('%s is compressed and cached as "%s"', async (route, cacheControl) => {
     const answer = await get(url + route, { 'Accept-Encoding': 'gzip, br' });
     expect(answer.status).toBe(200);
