@@ -63,6 +63,8 @@ export type ReadyReport = {
   transferred: { scripts: number; all: number; scriptCount: number };
   /** Each file fetched by then other than scripts: its path, what asked for it, bytes transferred. */
   otherFiles: { path: string; initiator: string; bytes: number }[];
+  /** Every file fetched by then: its path, when it was asked for and when its last byte came (ms). */
+  timeline: { path: string; start: number; end: number }[];
 };
 
 /**
@@ -109,9 +111,16 @@ export function readyProbe(selector: string, withText = false): string {
         const ms = performance.now();
         const transferred = { scripts: 0, all: 0, scriptCount: 0 };
         const otherFiles = [];
+        const timeline = [];
         for (const entry of performance.getEntriesByType('resource')) {
           if (entry.startTime > ms) continue;
           transferred.all += entry.transferSize;
+          const seen = new URL(entry.name);
+          timeline.push({
+            path: seen.pathname.split('/').pop() || seen.pathname,
+            start: Math.round(entry.startTime),
+            end: Math.round(entry.responseEnd),
+          });
           if (entry.initiatorType === 'script') {
             transferred.scripts += entry.transferSize;
             transferred.scriptCount += 1;
@@ -122,7 +131,13 @@ export function readyProbe(selector: string, withText = false): string {
           }
         }
         transferred.all += performance.getEntriesByType('navigation')[0]?.transferSize ?? 0;
-        resolve({ ms, longTasks: longTasks.filter((t) => t.at < ms).map((t) => t.ms), transferred, otherFiles });
+        resolve({
+          ms,
+          longTasks: longTasks.filter((t) => t.at < ms).map((t) => t.ms),
+          transferred,
+          otherFiles,
+          timeline,
+        });
       }, 0));
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
