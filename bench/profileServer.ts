@@ -92,8 +92,8 @@ async function profileSends(): Promise<void> {
       'inclusive (with what they call):',
       ...summary.inclusive.map((f) => `  ${pct(f.share).padStart(7)}  ${f.what}`),
       '',
-      'socket writes (writev, writeBuffer, writeUtf8String) by the code that asked, share of each:',
-      ...['writev', 'writeBuffer', 'writeUtf8String'].flatMap((name) =>
+      'socket writes (writev, writeBuffer, writeUtf8String) and URL parsing by the code that asked, share of each:',
+      ...['writev', 'writeBuffer', 'writeUtf8String', 'URL'].flatMap((name) =>
         callersOf(profile, name)
           .slice(0, 8)
           .map((c) => `  ${name} ${pct(c.share).padStart(7)} (${c.ms.toFixed(0)} ms)  ${c.what}`),

@@ -100,6 +100,15 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   }
 }
 
+/** The storage adapter the platform's started server reads and writes with. */
+function platformDatabaseAdapter(appId: string): unknown {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Config = require('parse-server/lib/Config') as {
+    get: (appId: string) => { database: { adapter: unknown } };
+  };
+  return Config.get(appId).database.adapter;
+}
+
 async function startOnDatabase(config: ServerConfig, database: Database): Promise<RunningServer> {
   const pool = new Pool({ connectionString: database.url, max: 10 });
   // An idle client dropped by Postgres (restart, shutdown) must not bring the process down.
@@ -222,7 +231,11 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       masterKey: config.masterKey,
       serverURL: `${localUrl}/parse`,
       ...pubSub,
-    },
+      // For each event to each client of a class with protected fields, the live-query server makes a
+      // database controller from these settings; without an adapter it built a new one every time.
+      databaseAdapter: platformDatabaseAdapter(config.appId),
+      collectionPrefix: '',
+    } as Parameters<typeof ParseServer.createLiveQueryServer>[1],
     undefined as unknown as ParseServerOptions,
   );
   narrowLiveQueryFanOut(liveQuery);
