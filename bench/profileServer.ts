@@ -6,9 +6,11 @@
  *   PROFILE_INSTANCES=3 node --import tsx bench/profileServer.ts sends   # the first of three on Redis
  *   node --import tsx bench/profileServer.ts delivery   # 1's path, one send at a time, split in stages
  *
- * Settings: PROFILE_SECONDS (20), PROFILE_SENDS (500), BENCH_CONCURRENCY (32). Prints to stdout.
+ * Settings: PROFILE_SECONDS (20), PROFILE_SENDS (500), BENCH_CONCURRENCY (32); PROFILE_OUT writes the
+ * `sends` profile there (a .cpuprofile DevTools opens). Prints to stdout.
  */
 import crypto from 'node:crypto';
+import fs from 'node:fs';
 
 import { createApi, type Addressee } from './lib/api';
 import {
@@ -75,6 +77,8 @@ async function profileSends(): Promise<void> {
         { seconds, concurrency, label: 'profiled', tag: `profile ${crypto.randomBytes(4).toString('hex')}` },
       ),
     );
+    // The whole profile, for DevTools' own view or a closer look.
+    if (env.PROFILE_OUT) fs.writeFileSync(env.PROFILE_OUT, JSON.stringify(profile));
     const summary = summariseProfile(profile, INCLUSIVE);
     const total = run.acknowledged.length;
     const mine = total / instanceCount;

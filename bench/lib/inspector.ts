@@ -108,6 +108,12 @@ function areaOf(url: string, name: string): string {
   return url.startsWith('node:') ? url : url.replace(/^.*\//, '');
 }
 
+/** A frame's file within its area: `parse-server/lib/…/File.js`, or the area itself. */
+function fileOf(url: string, area: string): string {
+  const inPackage = url.lastIndexOf(`node_modules/${area}/`);
+  return inPackage === -1 ? area : url.slice(inPackage + 'node_modules/'.length);
+}
+
 export type ProfileShare = { what: string; ms: number; share: number };
 
 /**
@@ -170,7 +176,7 @@ export function summariseProfile(
     }
     const area = areaOf(callFrame.url, callFrame.functionName);
     areas.set(area, (areas.get(area) ?? 0) + us);
-    const fn = `${callFrame.functionName || '(anonymous)'} ${area}:${callFrame.lineNumber + 1}`;
+    const fn = `${callFrame.functionName || '(anonymous)'} ${fileOf(callFrame.url, area)}:${callFrame.lineNumber + 1}`;
     functions.set(fn, (functions.get(fn) ?? 0) + us);
     const seen = new Set<string>();
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
