@@ -190,7 +190,20 @@ export async function benchColdStart(
     );
   }
   const scriptsOf = (name: Case) => loop[name][0]?.transferred.scriptCount ?? 0;
+  // The last start of each, largest first: which files besides scripts the first screen waited for.
+  const otherFilesOf = (name: Case) =>
+    [...(loop[name].at(-1)?.otherFiles ?? [])]
+      .sort((a, b) => b.bytes - a.bytes)
+      .map((file) => `${file.path} (${file.initiator}) ${(file.bytes / KIB).toFixed(1)}`)
+      .join(', ') || 'none';
+  // The last slow start of each: what the page asked for and when each file's last byte came.
+  const timelineOf = (name: Case) =>
+    (starts['slow 4G'][name].at(-1)?.timeline ?? [])
+      .map((file) => `${file.path} ${file.start}–${file.end}`)
+      .join(', ');
   const notes = [
+    `4c: files fetched on slow 4G by the first screen (ms since navigation, asked – last byte), new visitor: ${timelineOf('visitor')}; signed in: ${timelineOf('reader')} (drawn at ${Math.round(starts['slow 4G'].reader.at(-1)?.ms ?? 0)}, largest paint ${Math.round(starts['slow 4G'].reader.at(-1)?.largestPaint ?? 0)}).`,
+    `4: files other than scripts transferred by the first screen (KiB, the browser's count): new visitor: ${otherFilesOf('visitor')}; signed in: ${otherFilesOf('reader')}.`,
     `4: ${settings.coldStarts} cold starts of each (BENCH_COLD_STARTS) per network, each in a fresh browser context (empty cache); time from navigation start to the first frame drawn after the screen's element (with its text, for the link) and every picture on screen were there, reported by the page itself (no polling). Transferred: the browser's own count (Resource Timing transferSize, compressed bodies and headers) of what it fetched by then; scripts fetched: ${scriptsOf('visitor')} (new visitor), ${scriptsOf('reader')} (signed in), ${scriptsOf('bare')} (bare).`,
     `4c: slow 4G emulated through the browser's DevTools protocol: ${SLOW_4G.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up; largest paint is the browser's last largest-contentful-paint entry a second after the screen was drawn.`,
   ];

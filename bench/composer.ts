@@ -149,5 +149,31 @@ export async function benchComposer(
       goal: { kind: 'ratio-at-most', limit: 3 },
     });
   }
-  return { measures, notes: [] };
+  return { measures, notes: [await replySplit(replyBackground, settings.compositions)] };
+}
+
+/** Where the reply's time over its blank goes: its background's decode, scaling and the encode. */
+async function replySplit(background: string, runs: number): Promise<string> {
+  const bytes = Buffer.from(background, 'base64');
+  const times = { decode: [] as number[], scale: [] as number[], encode: [] as number[] };
+  let size = '';
+  for (let i = 0; i < WARM_UP + runs; i += 1) {
+    let started = now();
+    const image = await loadImage(bytes);
+    const decodeMs = now() - started;
+    const canvas = createCanvas(REPLY_SIZE.width, REPLY_SIZE.height);
+    started = now();
+    canvas.getContext('2d').drawImage(image, 0, 0, REPLY_SIZE.width, REPLY_SIZE.height);
+    const scaleMs = now() - started;
+    started = now();
+    await encode(canvas, 'png');
+    const encodeMs = now() - started;
+    size = `${image.width} × ${image.height}`;
+    if (i < WARM_UP) continue;
+    times.decode.push(decodeMs);
+    times.scale.push(scaleMs);
+    times.encode.push(encodeMs);
+  }
+  const ms = (values: number[]) => `${median(values).toFixed(1)} ms`;
+  return `6: the reply's background alone (medians): decoding its ${size} PNG (${(bytes.length / 1024).toFixed(0)} KiB) ${ms(times.decode)}, scaling it onto ${REPLY_SIZE.width} × ${REPLY_SIZE.height} ${ms(times.scale)}, encoding that picture as PNG ${ms(times.encode)}.`;
 }

@@ -8,10 +8,10 @@ import crypto from 'node:crypto';
 import { createApi, type Addressee } from './lib/api';
 import { progress } from './lib/progress';
 import type { Measure } from './lib/report';
-import { makeTempDir, removeTempDir } from './lib/server';
+import { CAPACITY_ENV, makeTempDir, removeTempDir } from './lib/server';
 import type { BenchSettings } from './lib/settings';
 import { inParallel } from './lib/stats';
-import { sustainedSends, type SustainedRun } from './sustained';
+import { describeRefusals, sustainedSends, type SustainedRun } from './sustained';
 import { startRedisServer, type RedisServer } from '../backend/test/redisServer';
 import { freePort, startServerProcess, type ServerProcess } from '../backend/test/serverProcess';
 
@@ -24,8 +24,15 @@ type Instances = {
   stop: () => Promise<void>;
 };
 
-/** `count` single-process instances on a fresh database: the first one's embedded Postgres, over TCP. */
-async function startInstances(count: number, env: Record<string, string>): Promise<Instances> {
+/**
+ * `count` single-process instances on a fresh database: the first one's embedded Postgres, over TCP;
+ * `envOf` adds settings of one instance.
+ */
+export async function startInstances(
+  count: number,
+  env: Record<string, string>,
+  envOf: (index: number) => Record<string, string> = () => ({}),
+): Promise<Instances> {
   const root = makeTempDir('instances');
   const masterKey = crypto.randomBytes(16).toString('hex');
   const databasePassword = crypto.randomBytes(16).toString('hex');
@@ -40,6 +47,7 @@ async function startInstances(count: number, env: Record<string, string>): Promi
   try {
     const start = (i: number) =>
       startServerProcess({
+        ...CAPACITY_ENV,
         ...env,
         ...(i === 0 ? { EMBEDDED_PG_PORT: String(postgresPort) } : { DATABASE_URL: databaseUrl }),
         WORKERS: '1',
@@ -48,6 +56,7 @@ async function startInstances(count: number, env: Record<string, string>): Promi
         SENDER_HASH_KEY: masterKey,
         ZUB_DATA_DIR: `${root}/instance-${i}`,
         ZUB_SKIP_WEB_BUILD: '1',
+        ...envOf(i),
       });
     servers.push(await start(0));
     servers.push(...(await Promise.all(Array.from({ length: count - 1 }, (_, i) => start(i + 1)))));
@@ -136,7 +145,7 @@ export async function benchScaleOut(
       },
     ];
     const describe = (name: string, run: SustainedRun) =>
-      `${name} ${run.acknowledged.length.toLocaleString('en-US')} in ${run.seconds.toFixed(1)} s (lost ${run.lost}, doubled ${run.doubled}, events missing ${run.eventsMissing}, doubled ${run.eventsDoubled})`;
+      `${name} ${run.acknowledged.length.toLocaleString('en-US')} in ${run.seconds.toFixed(1)} s (refused: ${describeRefusals(run.refused)}; lost ${run.lost}, doubled ${run.doubled}, events missing ${run.eventsMissing}, doubled ${run.eventsDoubled})`;
     const notes = [
       `2b: ${settings.concurrency} sends in flight per instance for ${settings.scaleSeconds} s (BENCH_SCALE_SECONDS), ${ADDRESSEES} addressees' apps spread over the instances; all on this one machine and one Postgres: ${describe('one', one)}; ${describe('Redis', onRedis)}; ${describe('Postgres', onPostgres)}.`,
     ];

@@ -86,7 +86,7 @@ async function check(databaseUrl: string, tag: string, acknowledged: readonly st
   }
 }
 
-function describeRefusals(refused: Map<string, number>): string {
+export function describeRefusals(refused: Map<string, number>): string {
   if (refused.size === 0) return 'none';
   return [...refused].map(([reason, count]) => `${count} × ${reason}`).join(', ');
 }

@@ -5,6 +5,7 @@ import type { Express } from 'express';
 
 import { ROOT_DIR } from './config';
 import { translationsFor } from './languages';
+import { packBody, sendPacked, type PackedBody } from './webFiles';
 
 const LANGUAGE_CODE = /^[A-Za-z]{2,3}(?:[_-][A-Za-z0-9]{2,4})?$/;
 
@@ -17,6 +18,8 @@ function legalPage(title: string, paragraphs: string[]): string {
 <title>${escapeHtml(title)}</title><style>body{font-family:system-ui,sans-serif;max-width:40rem;margin:2rem auto;padding:0 1rem;line-height:1.5}</style></head>
 <body><h1>${escapeHtml(title)}</h1>${paragraphs.map((p) => `<p>${escapeHtml(p)}</p>`).join('')}</body></html>`;
 }
+
+const packedTables = new WeakMap<object, PackedBody>();
 
 /** Translation files, and the terms and privacy pages the onboarding links to. */
 export function mountPages(app: Express): void {
@@ -34,7 +37,10 @@ export function mountPages(app: Express): void {
       res.status(404).json({ error: `No translations for "${language}"` });
       return;
     }
-    res.json(texts);
+    // Every start of the app fetches its table: made and compressed once per table, not per request.
+    let body = packedTables.get(texts);
+    if (!body) packedTables.set(texts, (body = packBody('application/json', JSON.stringify(texts))));
+    sendPacked(req, res, body);
   });
 
   // The version the store offers; the app asks for an update when its major version is behind.

@@ -29,3 +29,35 @@ export async function closeLiveEventPublisher(parseServer: unknown): Promise<voi
   ).config?.liveQueryController?.liveQueryPublisher?.parsePublisher;
   if (publisher?.isOpen && typeof publisher.quit === 'function') await publisher.quit().catch(() => {});
 }
+
+type RedisClient = {
+  subscribe: (channel: string, listener: (message: string, channel: string) => void) => unknown;
+};
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { RedisPubSub } = require('parse-server/lib/Adapters/PubSub/RedisPubSub') as {
+  RedisPubSub: {
+    createPublisher: (options: { redisURL: string }) => unknown;
+    createSubscriber: (options: { redisURL: string }) => RedisClient;
+  };
+};
+
+/**
+ * The platform's Redis pub/sub, with each change from Redis first passed through `wanted`: every
+ * instance hears every instance's changes, and most concern no one connected to it, so they are
+ * dropped before the platform parses them and builds objects from them.
+ */
+export function redisLiveEvents(redisUrl: string, wanted: (channel: string, message: string) => boolean) {
+  return {
+    createPublisher: () => RedisPubSub.createPublisher({ redisURL: redisUrl }),
+    createSubscriber: () => {
+      const client = RedisPubSub.createSubscriber({ redisURL: redisUrl });
+      const subscribe = client.subscribe.bind(client);
+      client.subscribe = (channel, listener) =>
+        subscribe(channel, (message, from) => {
+          if (wanted(channel, message)) listener(message, from);
+        });
+      return client;
+    },
+  };
+}

@@ -22,7 +22,7 @@ import { mountMakerEndpoints } from './maker/endpoints';
 import { registerMakerFunctions } from './maker/functions';
 import { mountPages } from './pages';
 import { createPush } from './push';
-import { closeLiveEventPublisher, redisSessionCache } from './redis';
+import { closeLiveEventPublisher, redisLiveEvents, redisSessionCache } from './redis';
 import { CLASSES } from './schema';
 import { securityHeaders } from './securityHeaders';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
@@ -100,6 +100,15 @@ export async function startServer(config: ServerConfig): Promise<RunningServer> 
   }
 }
 
+/** The storage adapter the platform's started server reads and writes with. */
+function platformDatabaseAdapter(appId: string): unknown {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Config = require('parse-server/lib/Config') as {
+    get: (appId: string) => { database: { adapter: unknown } };
+  };
+  return Config.get(appId).database.adapter;
+}
+
 async function startOnDatabase(config: ServerConfig, database: Database): Promise<RunningServer> {
   const pool = new Pool({ connectionString: database.url, max: 10 });
   // An idle client dropped by Postgres (restart, shutdown) must not bring the process down.
@@ -114,19 +123,20 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
     cluster: clusterLink,
     postgres: () => postgresLink(database.url),
   };
-  const liveEvents = createLiveEventBus(links[config.peers]?.(), {
-    // Most changes concern nobody connected here; they are dropped before the platform's work on them.
-    wanted: (channel, message) => {
-      if (!liveQuery || !/after(Save|Delete)$/.test(channel)) return true;
-      try {
-        return mayConcern(liveQuery, JSON.parse(message));
-      } catch {
-        return true;
-      }
-    },
-  });
+  // Most changes concern nobody connected here; they are dropped before the platform's work on them.
+  const wanted = (channel: string, message: string) => {
+    if (!liveQuery || !/after(Save|Delete)$/.test(channel)) return true;
+    try {
+      return mayConcern(liveQuery, JSON.parse(message));
+    } catch {
+      return true;
+    }
+  };
+  const liveEvents = createLiveEventBus(links[config.peers]?.(), { wanted });
   if (config.peers === 'postgres') await ensureLiveEventTables(pool);
-  const pubSub = config.redisUrl ? { redisURL: config.redisUrl } : { pubSubAdapter: liveEvents.adapter };
+  const pubSub = {
+    pubSubAdapter: config.redisUrl ? redisLiveEvents(config.redisUrl, wanted) : liveEvents.adapter,
+  };
   const push = await createPush(config.push, pool, database.url);
 
   setTrustedProxies(config.trustProxy);
@@ -221,7 +231,11 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
       masterKey: config.masterKey,
       serverURL: `${localUrl}/parse`,
       ...pubSub,
-    },
+      // For each event to each client of a class with protected fields, the live-query server makes a
+      // database controller from these settings; without an adapter it built a new one every time.
+      databaseAdapter: platformDatabaseAdapter(config.appId),
+      collectionPrefix: '',
+    } as Parameters<typeof ParseServer.createLiveQueryServer>[1],
     undefined as unknown as ParseServerOptions,
   );
   narrowLiveQueryFanOut(liveQuery);

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
-import express, { type RequestHandler } from 'express';
+import express, { type Request, type RequestHandler, type Response } from 'express';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
@@ -24,6 +24,8 @@ const COMPRESSIBLE = new Set([
   '.wasm',
   '.ttf',
   '.otf',
+  // The build's favicon holds its pictures as plain bitmaps.
+  '.ico',
 ]);
 /** Below this the encoding's own overhead eats most of what it saves. */
 const SMALLEST_BYTES = 512;
@@ -33,6 +35,17 @@ const ENCODINGS = [
   { name: 'br', suffix: '.br' },
   { name: 'gzip', suffix: '.gz' },
 ] as const;
+
+const WEBP_SUFFIX = '.webp';
+
+/** Whether an Accept header names WebP (browsers that take it say so for every picture). */
+function takesWebp(accept: string | undefined): boolean {
+  return (accept ?? '').split(',').some((part) => {
+    const [type, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    return type.trim() === 'image/webp' && (q === undefined || Number(q) > 0);
+  });
+}
 
 /** A year: the file's name changes whenever its content does. */
 const HASHED_CACHE = 'public, max-age=31536000, immutable';
@@ -60,14 +73,74 @@ const isFresh = (compressed: string, source: fs.Stats) => {
   }
 };
 
+/** A PNG below this is not worth a second copy. */
+const SMALLEST_PICTURE_BYTES = 8 * 1024;
+/** A lossless WebP copy is kept only when it saves at least this share of the PNG. */
+const PICTURE_SAVING = 0.1;
+
+type CanvasModule = {
+  loadImage: (source: Buffer) => Promise<{ width: number; height: number }>;
+  createCanvas: (
+    width: number,
+    height: number,
+  ) => {
+    getContext: (kind: '2d') => { drawImage: (image: unknown, x: number, y: number) => void };
+    encode: (format: 'webp', quality: number) => Promise<Buffer>;
+  };
+};
+
+/** The canvas library draws the copies; a machine without it serves the PNGs alone. */
+function canvasModule(): CanvasModule | undefined {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('@napi-rs/canvas') as CanvasModule;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The same pixels as lossless WebP (quality 100 is lossless in the canvas library), or undefined. */
+async function webpCopy(canvas: CanvasModule, png: Buffer): Promise<Buffer | undefined> {
+  try {
+    const image = await canvas.loadImage(png);
+    const drawn = canvas.createCanvas(image.width, image.height);
+    drawn.getContext('2d').drawImage(image, 0, 0);
+    return await drawn.encode('webp', 100);
+  } catch {
+    return undefined;
+  }
+}
+
+function writeBeside(target: string, content: Buffer): void {
+  // Written beside and renamed, so a server reading the build never serves half a file.
+  const partial = `${target}.partial`;
+  fs.writeFileSync(partial, content);
+  fs.renameSync(partial, target);
+}
+
 /**
  * Writes `<file>.br` and `<file>.gz` beside every compressible file of the build that lacks a
- * current one, at the strongest settings (this runs once per build, not per request). A
- * compressed copy that would not be smaller is not written. Returns how many files were written.
+ * current one, at the strongest settings (this runs once per build, not per request), and
+ * `<file>.webp` beside a PNG, the same pixels losslessly in fewer bytes. A copy that would not be
+ * smaller is not written. Returns how many files were written.
  */
 export async function compressWebBuild(dir: string): Promise<number> {
   let written = 0;
+  let canvas: CanvasModule | undefined | null = null;
   for (const file of filesUnder(dir)) {
+    if (path.extname(file).toLowerCase() === '.png') {
+      const stat = fs.statSync(file);
+      if (stat.size < SMALLEST_PICTURE_BYTES || isFresh(file + WEBP_SUFFIX, stat)) continue;
+      if (canvas === null) canvas = canvasModule();
+      const copy = canvas && (await webpCopy(canvas, fs.readFileSync(file)));
+      if (copy && copy.length <= stat.size * (1 - PICTURE_SAVING)) {
+        writeBeside(file + WEBP_SUFFIX, copy);
+        written++;
+      } else {
+        fs.rmSync(file + WEBP_SUFFIX, { force: true });
+      }
+      continue;
+    }
     if (!COMPRESSIBLE.has(path.extname(file).toLowerCase())) continue;
     const stat = fs.statSync(file);
     if (stat.size < SMALLEST_BYTES) continue;
@@ -88,10 +161,7 @@ export async function compressWebBuild(dir: string): Promise<number> {
         fs.rmSync(file + suffix, { force: true });
         continue;
       }
-      // Written beside and renamed, so a server reading the build never serves half a file.
-      const partial = `${file}${suffix}.partial`;
-      fs.writeFileSync(partial, packed);
-      fs.renameSync(partial, file + suffix);
+      writeBeside(file + suffix, packed);
       written++;
     }
   }
@@ -116,6 +186,39 @@ export function acceptedEncodings(accept: string | undefined): Set<string> {
   return taken;
 }
 
+/** A body the server makes itself rather than reads from the build, packed once in each encoding. */
+export type PackedBody = { type: string; plain: Buffer; packed: ReadonlyMap<string, Buffer> };
+
+export function packBody(type: string, content: string | Buffer): PackedBody {
+  const plain = Buffer.from(content);
+  const packed = new Map<string, Buffer>();
+  if (plain.length >= SMALLEST_BYTES) {
+    for (const { name } of ENCODINGS) {
+      const copy =
+        name === 'br'
+          ? zlib.brotliCompressSync(plain, {
+              params: {
+                [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+                [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length,
+              },
+            })
+          : zlib.gzipSync(plain, { level: zlib.constants.Z_BEST_COMPRESSION });
+      if (copy.length < plain.length) packed.set(name, copy);
+    }
+  }
+  return { type, plain, packed };
+}
+
+/** Answers with `body` in the best encoding the request accepts, or as it is. */
+export function sendPacked(req: Request, res: Response, body: PackedBody): void {
+  res.vary('Accept-Encoding');
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const chosen = ENCODINGS.find(({ name }) => accepted.has(name) && body.packed.has(name));
+  res.type(body.type);
+  if (chosen) res.setHeader('Content-Encoding', chosen.name);
+  res.send(chosen ? body.packed.get(chosen.name) : body.plain);
+}
+
 function cacheControlFor(file: string): string {
   if (path.basename(file) === 'index.html') return PAGE_CACHE;
   return isHashedName(file) ? HASHED_CACHE : UNHASHED_CACHE;
@@ -133,7 +236,10 @@ export function serveWebBuild(dir: string): RequestHandler {
     // Cache-Control is set per file below.
     cacheControl: false,
     setHeaders: (res, served) => {
-      const suffix = res.getHeader('Content-Encoding') ? path.extname(served) : '';
+      const suffix =
+        res.getHeader('Content-Encoding') || served.toLowerCase().endsWith(`.png${WEBP_SUFFIX}`)
+          ? path.extname(served)
+          : '';
       res.setHeader('Cache-Control', cacheControlFor(suffix ? served.slice(0, -suffix.length) : served));
     },
   });
@@ -156,6 +262,22 @@ export function serveWebBuild(dir: string): RequestHandler {
     // Anything outside the build, or odd, is left to the static handler's own checks.
     const inside = file.startsWith(root + path.sep) && !relative.includes('\0');
     const extension = path.extname(file).toLowerCase();
+    if (inside && extension === '.png') {
+      // The same address answers WebP to a browser that takes it; caches keep the two apart.
+      res.vary('Accept');
+      if (takesWebp(req.headers.accept) && fs.existsSync(file + WEBP_SUFFIX) && fs.existsSync(file)) {
+        const asked = req.url;
+        req.url = pathname + WEBP_SUFFIX + (queryAt === -1 ? '' : asked.slice(queryAt));
+        files(req, res, (error?: unknown) => {
+          // The copy vanished under us (a rebuild): serve the PNG instead.
+          res.removeHeader('Content-Type');
+          req.url = asked;
+          if (error) next(error);
+          else files(req, res, next);
+        });
+        return;
+      }
+    }
     if (inside && COMPRESSIBLE.has(extension)) {
       // Every answer for a compressible file depends on the header, whether compressed or not.
       res.vary('Accept-Encoding');

@@ -7,6 +7,7 @@ import { startRedisServer, type RedisServer } from './redisServer';
 import { freePort, startServerProcess, type ServerProcess } from './serverProcess';
 import { visitorAddress } from '../../bench/lib/api';
 import { openLiveConnection, type LiveConnection, type LiveEvent } from '../../bench/lib/liveQuery';
+import { redisLiveEvents } from '../src/redis';
 
 jest.setTimeout(180_000);
 
@@ -172,6 +173,44 @@ describe('three instances sharing one Postgres and one Redis', () => {
       }
     } finally {
       held.forEach((connection) => connection.close());
+    }
+  });
+});
+
+describe("live events from Redis, before the platform's work on them", () => {
+  let redis: RedisServer;
+  beforeAll(async () => {
+    redis = await startRedisServer();
+  });
+  afterAll(async () => {
+    await redis?.stop();
+  });
+
+  it('reach the subscriber only when wanted, on the channel they came by', async () => {
+    type Client = {
+      connect: () => Promise<unknown>;
+      quit: () => Promise<unknown>;
+      subscribe: (channel: string, listener: (message: string) => void) => Promise<unknown>;
+      publish: (channel: string, message: string) => Promise<unknown>;
+    };
+    const events = redisLiveEvents(redis.url, (channel, message) => !message.includes('nobody here'));
+    const publisher = events.createPublisher() as Client;
+    const subscriber = events.createSubscriber() as unknown as Client;
+    await Promise.all([publisher.connect(), subscriber.connect()]);
+    try {
+      const heard: string[] = [];
+      for (const channel of ['zub/afterSave', 'zub/afterDelete'])
+        await subscriber.subscribe(channel, (message) => heard.push(`${channel} ${message}`));
+      await publisher.publish('zub/afterSave', 'for nobody here');
+      await publisher.publish('zub/afterSave', 'for someone');
+      await publisher.publish('zub/afterDelete', 'gone, nobody here');
+      await publisher.publish('zub/afterDelete', 'gone');
+      const deadline = Date.now() + 5_000;
+      while (heard.length < 2 && Date.now() < deadline) await new Promise((r) => setTimeout(r, 20));
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      expect(heard).toEqual(['zub/afterSave for someone', 'zub/afterDelete gone']);
+    } finally {
+      await Promise.all([publisher.quit(), subscriber.quit()]);
     }
   });
 });

@@ -5,11 +5,37 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { createCanvas, loadImage } from '@napi-rs/canvas';
 import express from 'express';
 
+import { BUILTIN_TRANSLATIONS } from '../../src/services/localisation/builtinTranslations';
+import { mountPages } from '../src/pages';
 import { compressWebBuild, serveWebBuild, serveWebPage } from '../src/webFiles';
 
 const SCRIPT = '/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
+const PICTURE = '/assets/src/assets/background.0123456789abcdef0123456789abcdef.png';
+
+/** A gradient with a few hard edges: what the app's backgrounds look like, in PNG. */
+async function gradientPng(): Promise<Buffer> {
+  const canvas = createCanvas(540, 960);
+  const context = canvas.getContext('2d');
+  const gradient = context.createLinearGradient(0, 0, 0, 960);
+  gradient.addColorStop(0, '#ec1187');
+  gradient.addColorStop(1, '#ff8d10');
+  context.fillStyle = gradient;
+  context.fillRect(0, 0, 540, 960);
+  context.fillStyle = 'rgba(255, 255, 255, 0.4)';
+  for (let i = 0; i < 12; i += 1) context.fillRect(i * 23, i * 37, 40, 40);
+  return canvas.encode('png');
+}
+
+const pixelsOf = async (bytes: Buffer) => {
+  const image = await loadImage(bytes);
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext('2d');
+  context.drawImage(image, 0, 0);
+  return Buffer.from(context.getImageData(0, 0, image.width, image.height).data);
+};
 const scriptText = `console.log(${JSON.stringify('a question for you '.repeat(400))});\n`;
 const pageText = `<!doctype html><html><head><script src="${SCRIPT}" defer></script></head><body>${'<div></div>'.repeat(80)}</body></html>`;
 
@@ -51,12 +77,17 @@ describe('the web build, compressed at build time and served by content negotiat
     write('index.html', pageText);
     write('metadata.json', JSON.stringify({ files: Array.from({ length: 60 }, (_, i) => `file${i}`) }));
     write('tiny.js', 'x=1');
+    fs.mkdirSync(path.dirname(path.join(dir, PICTURE)), { recursive: true });
+    fs.writeFileSync(path.join(dir, PICTURE), await gradientPng());
+    // An icon file of plain bitmaps, as the build's favicon is: mostly the same few pixels.
+    write('favicon.ico', `\u0000\u0000\u0001\u0000${'\u00ff\u008d\u0010\u00ff'.repeat(1024)}`);
     fs.writeFileSync(path.join(os.tmpdir(), 'zub-web-outside.js'), scriptText);
     await compressWebBuild(dir);
 
     const app = express();
     app.use(serveWebBuild(dir));
     app.get('/', serveWebPage(dir));
+    mountPages(app);
     app.use((_req, res) => {
       res.status(404).send('none');
     });
@@ -96,6 +127,7 @@ describe('the web build, compressed at build time and served by content negotiat
     ['/', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/metadata.json', 'public, max-age=3600'],
+    ['/favicon.ico', 'public, max-age=3600'],
   ])('%s is compressed and cached as "%s"', async (route, cacheControl) => {
     const answer = await get(url + route, { 'Accept-Encoding': 'gzip, br' });
     expect(answer.status).toBe(200);
@@ -139,6 +171,43 @@ describe('the web build, compressed at build time and served by content negotiat
     fs.utimesSync(path.join(dir, SCRIPT), later, later);
     expect(await compressWebBuild(dir)).toBe(2);
     expect(decoded(await get(url + SCRIPT, { 'Accept-Encoding': 'gzip' }))).toBe(changed);
+  });
+
+  it.each([
+    ['br, gzip', 'en', 'br'],
+    ['gzip', 'en', 'gzip'],
+    ['identity', 'en', undefined],
+    ['gzip, br', 'pt_BR', 'br'],
+  ])('Accept-Encoding "%s" gets the %s translation table as %s', async (accept, language, encoding) => {
+    const answer = await get(`${url}/translations/${language}.json`, { 'Accept-Encoding': accept });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toMatch(/^application\/json/);
+    expect(answer.headers.vary).toMatch(/Accept-Encoding/i);
+    const texts = JSON.parse(decoded(answer)) as Record<string, string>;
+    expect(Object.keys(BUILTIN_TRANSLATIONS).filter((key) => !(key in texts))).toEqual([]);
+    if (language === 'en') expect(texts).toEqual(BUILTIN_TRANSLATIONS);
+    else expect(texts['GENERAL.YES']).toBe('Sim');
+    if (encoding) expect(answer.body.length).toBeLessThan(JSON.stringify(texts).length / 2);
+  });
+
+  it.each([
+    ['image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8', 'image/webp'],
+    ['image/webp', 'image/webp'],
+    ['image/webp;q=0, image/png', 'image/png'],
+    ['image/png,image/*;q=0.8', 'image/png'],
+    ['*/*', 'image/png'],
+  ])('Accept "%s" gets a PNG of the build as %s, the same pixels', async (accept, type) => {
+    const png = fs.readFileSync(path.join(dir, PICTURE));
+    const answer = await get(url + PICTURE, { Accept: accept, 'Accept-Encoding': 'br, gzip' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers.vary).toMatch(/\bAccept\b/);
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    if (type === 'image/png') expect(answer.body.equals(png)).toBe(true);
+    else expect(answer.body.length).toBeLessThan(png.length * 0.9);
+    expect((await pixelsOf(answer.body)).equals(await pixelsOf(png))).toBe(true);
   });
 
   it('answers "/" with how to build when there is no build', async () => {

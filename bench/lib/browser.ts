@@ -61,6 +61,10 @@ export type ReadyReport = {
   longTasks: number[];
   /** Bytes the browser transferred (headers and compressed bodies) for what it asked for by then. */
   transferred: { scripts: number; all: number; scriptCount: number };
+  /** Each file fetched by then other than scripts: its path, what asked for it, bytes transferred. */
+  otherFiles: { path: string; initiator: string; bytes: number }[];
+  /** Every file fetched by then: its path, when it was asked for and when its last byte came (ms). */
+  timeline: { path: string; start: number; end: number }[];
 };
 
 /**
@@ -106,16 +110,34 @@ export function readyProbe(selector: string, withText = false): string {
       requestAnimationFrame(() => setTimeout(() => {
         const ms = performance.now();
         const transferred = { scripts: 0, all: 0, scriptCount: 0 };
+        const otherFiles = [];
+        const timeline = [];
         for (const entry of performance.getEntriesByType('resource')) {
           if (entry.startTime > ms) continue;
           transferred.all += entry.transferSize;
+          const seen = new URL(entry.name);
+          timeline.push({
+            path: seen.pathname.split('/').pop() || seen.pathname,
+            start: Math.round(entry.startTime),
+            end: Math.round(entry.responseEnd),
+          });
           if (entry.initiatorType === 'script') {
             transferred.scripts += entry.transferSize;
             transferred.scriptCount += 1;
+          } else {
+            const url = new URL(entry.name);
+            const path = url.origin === location.origin ? url.pathname : url.origin + url.pathname;
+            otherFiles.push({ path, initiator: entry.initiatorType, bytes: entry.transferSize });
           }
         }
         transferred.all += performance.getEntriesByType('navigation')[0]?.transferSize ?? 0;
-        resolve({ ms, longTasks: longTasks.filter((t) => t.at < ms).map((t) => t.ms), transferred });
+        resolve({
+          ms,
+          longTasks: longTasks.filter((t) => t.at < ms).map((t) => t.ms),
+          transferred,
+          otherFiles,
+          timeline,
+        });
       }, 0));
     };
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });

@@ -26,6 +26,12 @@ export function removeTempDir(dir: string): void {
   fs.rmSync(dir, { recursive: true, force: true });
 }
 
+/**
+ * What every server the bench starts is given: a benchmark measures capacity, not the ceiling of
+ * sends one addressee takes an hour (its default would refuse all but the first thousand).
+ */
+export const CAPACITY_ENV = { RECIPIENT_SEND_LIMIT: '100000000' } as const;
+
 /** The real server on loopback, on a fresh data directory that goes away with it. */
 export async function startBenchServer(
   options: { webDir?: string; processes?: number } = {},
@@ -40,8 +46,7 @@ export async function startBenchServer(
       ZUB_DATA_DIR: dataDir,
       PARSE_MASTER_KEY: masterKey,
       DATABASE_PASSWORD: databasePassword,
-      // Capacity, not the ceiling per addressee.
-      RECIPIENT_SEND_LIMIT: '100000000',
+      ...CAPACITY_ENV,
       ZUB_SKIP_WEB_BUILD: '1',
       EMBEDDED_PG_PORT: String(pgPort),
       ...(options.webDir ? { ZUB_WEB_DIR: options.webDir } : {}),
