@@ -8,7 +8,8 @@ import zlib from 'node:zlib';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import express from 'express';
 
-import { BUILTIN_TRANSLATIONS } from '../../src/services/localisation/builtinTranslations';
+import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
+
 import { mountPages } from '../src/pages';
 import { compressWebBuild, serveWebBuild, serveWebPage } from '../src/webFiles';
 
