@@ -27,6 +27,7 @@ import { CLASSES } from './schema';
 import { securityHeaders } from './securityHeaders';
 import { GAME_ASSETS_DIR, seedDatabase } from './seed';
 import { sharedSessionCache } from './sessionCache';
+import { whileHoldingStartLock } from './startLock';
 import { takeStartTurn } from './startTurns';
 import { mountVisitorPages } from './visitor/routes';
 import { setTrustedProxies, trustedProxySetting } from './visitor/sender';
@@ -211,7 +212,7 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
   } as unknown as ParseServerOptions);
   const endTurn = await takeStartTurn();
   try {
-    await parseServer.start();
+    await whileHoldingStartLock(pool, 'zub_platform_start', () => parseServer.start());
   } finally {
     endTurn();
   }

@@ -18,3 +18,25 @@ export async function underStartLock(pool: Pool, name: string, statements: reado
     client.release();
   }
 }
+
+/**
+ * Runs `start` while this process holds the session advisory lock `name`, so that instances on
+ * other machines sharing the database take turns too (the platform replaces its own functions as
+ * it starts, outside any transaction of ours).
+ */
+export async function whileHoldingStartLock<T>(
+  pool: Pool,
+  name: string,
+  start: () => Promise<T>,
+): Promise<T> {
+  const client = await pool.connect();
+  let isLocked = false;
+  try {
+    await client.query('SELECT pg_advisory_lock(hashtext($1))', [name]);
+    isLocked = true;
+    return await start();
+  } finally {
+    if (isLocked) await client.query('SELECT pg_advisory_unlock(hashtext($1))', [name]).catch(() => {});
+    client.release();
+  }
+}
