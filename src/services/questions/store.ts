@@ -23,7 +23,7 @@ export function toQuestion(snapshot: DocSnapshot<QuestionFields>): QuestionDoc |
   return snapshot.data ? { id: snapshot.id, ...snapshot.data } : undefined;
 }
 
-function toQuestions(snapshots: DocSnapshot<QuestionFields>[]): QuestionDoc[] {
+export function toQuestions(snapshots: DocSnapshot<QuestionFields>[]): QuestionDoc[] {
   return snapshots.flatMap((snapshot) => toQuestion(snapshot) ?? []);
 }
 
@@ -61,10 +61,8 @@ export function getUnreadGoldMessages(uid: string): DocQuery {
   };
 }
 
-/** At most one unread question of the signed-in user; nothing while signed out. */
-export function checkUnreadQuestions(): DocQuery | undefined {
-  const uid = currentUid();
-  if (!uid) return undefined;
+/** At most one unread question of the user. */
+export function unreadQuestionsOf(uid: string): DocQuery {
   return {
     collection: QUESTIONS_COLLECTION,
     where: [
@@ -73,6 +71,12 @@ export function checkUnreadQuestions(): DocQuery | undefined {
     ],
     limit: 1,
   };
+}
+
+/** At most one unread question of the signed-in user; nothing while signed out. */
+export function checkUnreadQuestions(): DocQuery | undefined {
+  const uid = currentUid();
+  return uid ? unreadQuestionsOf(uid) : undefined;
 }
 
 export function getQuestion(questionId: string): DocRef {
@@ -91,26 +95,16 @@ export function watchQuestions(
   return onQuery<QuestionFields>(query, (snapshots) => onNext(toQuestions(snapshots)), onError);
 }
 
-/** Calls back with the question each time it changes, and with nothing while it does not exist. */
-export function watchQuestion(
-  questionId: string,
-  onNext: (question: QuestionDoc | undefined) => void,
-  onError: (error: BackendRequestError) => void,
-): Unsubscribe {
-  // Reads of questions always name their owner: the server refuses any that does not.
-  const uid = currentUid();
-  return onQuery<QuestionFields>(
-    {
-      collection: QUESTIONS_COLLECTION,
-      where: [
-        ['uid', uid ?? ''],
-        ['objectId', questionId],
-      ],
-      limit: 1,
-    },
-    (snapshots) => onNext(snapshots[0] ? toQuestion(snapshots[0]) : undefined),
-    onError,
-  );
+/** One question; reads of questions always name their owner, as the server refuses any that does not. */
+export function questionQuery(uid: string, questionId: string): DocQuery {
+  return {
+    collection: QUESTIONS_COLLECTION,
+    where: [
+      ['uid', uid],
+      ['objectId', questionId],
+    ],
+    limit: 1,
+  };
 }
 
 export function setQuestionRead(questionId: string): Promise<void> {

@@ -13,7 +13,11 @@ import { fake, publish, resetFake } from './fakeBackend';
 
 jest.mock('@/services/backend', () => jest.requireActual('./fakeBackend').fakeBackend);
 
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// The cache tells its watchers a turn after a change.
+const flush = () =>
+  act(async () => {
+    for (let turn = 0; turn < 3; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 
 beforeEach(() => {
   resetFake();
