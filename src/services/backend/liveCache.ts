@@ -4,11 +4,11 @@
  * The page is read again only when the subscription (re)opens, when an event carries no document,
  * and when a full page loses a document and must take in the next one.
  *
- * Only the scripts that show server data import this module, so the library stays out of a new
- * visitor's first screen; hooks are given the client, and the app needs no provider for it.
+ * The query library comes with ./loadQueryCore: on the web after the first screen is drawn, so a
+ * screen shows its cached data from then on (its first read has long been on its way, ./index.ts
+ * readAhead). Hooks reach the one client directly; the app needs no provider for it.
  */
-import { hashKey, QueryClient, useQuery, type QueryKey } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
 import {
   applyChange,
@@ -21,24 +21,50 @@ import {
   type DocSnapshot,
   type PageChange,
 } from './index';
+import { retrySchedule } from './light';
+import { loadedQueryCore, loadQueryCore, type QueryCore } from './loadQueryCore';
+import type { QueryKey, QueryObserverOptions } from './queryCore';
 
-export const queryClient = new QueryClient({
-  defaultOptions: {
-    queries: {
-      // Live entries are current while watched; unwatched ones are marked stale (see `watch`).
-      staleTime: Infinity,
-      // A failed read is tried again by the next (re)open of its subscription, as every read is.
-      retry: false,
-      refetchOnWindowFocus: false,
-      refetchOnReconnect: false,
-      // Reads fail as network errors of their own instead of waiting for the browser's online flag.
-      networkMode: 'always',
-    },
-  },
-});
+export type { QueryKey };
 
 // A read out for longer than this is taken as stalled, and the next need reads anew.
 const STALLED_READ_MS = 10_000;
+
+// ---- the library, loaded on first use ----
+
+const coreListeners = new Set<() => void>();
+const coreRetry = retrySchedule();
+let coreLoading = false;
+
+function loadCore(): void {
+  if (loadedQueryCore() || coreLoading) return;
+  coreLoading = true;
+  loadQueryCore().then(
+    () => {
+      coreLoading = false;
+      for (const listener of [...coreListeners]) listener();
+    },
+    (error: unknown) => {
+      coreLoading = false;
+      console.error('The query library did not load:', error);
+      if (coreListeners.size > 0) coreRetry.later(loadCore);
+    },
+  );
+}
+
+function subscribeCore(listener: () => void): () => void {
+  coreListeners.add(listener);
+  loadCore();
+  return () => {
+    coreListeners.delete(listener);
+  };
+}
+
+function useQueryCore(): QueryCore | undefined {
+  return useSyncExternalStore(subscribeCore, loadedQueryCore, loadedQueryCore);
+}
+
+// ---- live entries ----
 
 type Entry = {
   watchers: number;
@@ -51,8 +77,8 @@ type Entry = {
 
 const entries = new Map<string, Entry>();
 
-function entryOf(key: QueryKey): Entry {
-  const hash = hashKey(key);
+function entryOf(core: QueryCore, key: QueryKey): Entry {
+  const hash = core.hashKey(key);
   let entry = entries.get(hash);
   if (!entry) {
     entry = { watchers: 0, readAgain: false };
@@ -65,9 +91,17 @@ function isGone(change: PageChange<DocData>): boolean {
   return change.kind === 'delete' || change.kind === 'leave';
 }
 
+function without<T extends DocData>(page: readonly DocSnapshot<T>[], id: string): DocSnapshot<T>[] {
+  return page.filter((doc) => doc.id !== id);
+}
+
 /** One read of the page; changes heard meanwhile are made to its answer, which may predate them. */
-async function readPage<T extends DocData>(key: QueryKey, docQuery: DocQuery): Promise<DocSnapshot<T>[]> {
-  const entry = entryOf(key);
+async function readPage<T extends DocData>(
+  core: QueryCore,
+  key: QueryKey,
+  docQuery: DocQuery,
+): Promise<DocSnapshot<T>[]> {
+  const entry = entryOf(core, key);
   const read = { since: Date.now(), heard: [] as PageChange<DocData>[] };
   entry.read = read;
   entry.readAgain = false;
@@ -79,7 +113,7 @@ async function readPage<T extends DocData>(key: QueryKey, docQuery: DocQuery): P
       else {
         // Take a document that went away out now; one more read fills the page.
         entry.readAgain = true;
-        if (isGone(change)) page = page.filter((doc) => doc.id !== change.doc.id);
+        if (isGone(change)) page = without(page, change.doc.id);
       }
     }
     return page;
@@ -90,14 +124,14 @@ async function readPage<T extends DocData>(key: QueryKey, docQuery: DocQuery): P
     if (entry.read === read) {
       entry.read = undefined;
       // After the cache has taken this answer in, so that the next read does not cancel it.
-      if (entry.readAgain) setTimeout(() => readNeeded(key), 0);
+      if (entry.readAgain) setTimeout(() => readNeeded(core, key), 0);
     }
   }
 }
 
 /** One read at a time: a need during a read brings one more after it, unless that read is stalled. */
-function readNeeded(key: QueryKey): void {
-  const entry = entryOf(key);
+function readNeeded(core: QueryCore, key: QueryKey): void {
+  const entry = entryOf(core, key);
   if (entry.watchers === 0) return;
   if (entry.read && Date.now() - entry.read.since < STALLED_READ_MS) {
     entry.readAgain = true;
@@ -105,26 +139,28 @@ function readNeeded(key: QueryKey): void {
   }
   entry.readAgain = false;
   // A stalled read is cancelled; the new one alone answers.
-  void queryClient.refetchQueries({ queryKey: key, exact: true }, { cancelRefetch: true });
+  void core.queryClient.refetchQueries({ queryKey: key, exact: true }, { cancelRefetch: true });
 }
 
-function changed<T extends DocData>(key: QueryKey, docQuery: DocQuery, change: PageChange<T>): void {
-  const entry = entryOf(key);
-  const page = queryClient.getQueryData<DocSnapshot<T>[]>(key);
+function changed<T extends DocData>(
+  core: QueryCore,
+  key: QueryKey,
+  docQuery: DocQuery,
+  change: PageChange<T>,
+): void {
+  const entry = entryOf(core, key);
+  const client = core.queryClient;
+  const page = client.getQueryData<DocSnapshot<T>[]>(key);
   const next = page && applyChange(docQuery, page, change);
   if (entry.read) {
     // The read's answer takes the change in; until it is here, the page shown takes it too.
     entry.read.heard.push(change as PageChange<DocData>);
-    if (next) queryClient.setQueryData(key, next);
-    else if (page && isGone(change))
-      queryClient.setQueryData(
-        key,
-        page.filter((doc) => doc.id !== change.doc.id),
-      );
+    if (next) client.setQueryData(key, next);
+    else if (page && isGone(change)) client.setQueryData(key, without(page, change.doc.id));
     return;
   }
-  if (next) queryClient.setQueryData(key, next);
-  else readNeeded(key);
+  if (next) client.setQueryData(key, next);
+  else readNeeded(core, key);
 }
 
 /**
@@ -132,12 +168,12 @@ function changed<T extends DocData>(key: QueryKey, docQuery: DocQuery, change: P
  * same key share one subscription. Unwatched, the entry is kept but marked stale, so that the next
  * watcher shows it at once and reads it again.
  */
-function watch(key: QueryKey, docQuery: DocQuery): () => void {
-  const entry = entryOf(key);
+function watch(core: QueryCore, key: QueryKey, docQuery: DocQuery): () => void {
+  const entry = entryOf(core, key);
   entry.watchers += 1;
   entry.stop ??= onChanges(docQuery, {
-    onChange: (change) => changed(key, docQuery, change),
-    onReadNeeded: () => readNeeded(key),
+    onChange: (change) => changed(core, key, docQuery, change),
+    onReadNeeded: () => readNeeded(core, key),
   });
   return () => {
     entry.watchers -= 1;
@@ -145,42 +181,86 @@ function watch(key: QueryKey, docQuery: DocQuery): () => void {
     entry.stop?.();
     entry.stop = undefined;
     entry.readAgain = false;
-    if (!entry.read) entries.delete(hashKey(key));
-    void queryClient.invalidateQueries({ queryKey: key, exact: true, refetchType: 'none' });
+    if (!entry.read) entries.delete(core.hashKey(key));
+    void core.queryClient.invalidateQueries({ queryKey: key, exact: true, refetchType: 'none' });
   };
 }
 
+// ---- hooks ----
+
+type Options<T extends DocData, R> = {
+  select?: (docs: DocSnapshot<T>[]) => R;
+  /** Keeps the page of a previous key on screen while the new one is read, when it says so. */
+  keepFrom?: (previousKey: QueryKey) => boolean;
+};
+
 /**
- * A cached, live query: the documents of `docQuery` under `key`, read once and then kept current.
- * Without a key (nobody signed in, say) it reads nothing. `keepFrom` keeps the page of a previous key
- * on screen while the new one is read, when it returns true for that key.
+ * A cached, live query: the documents of `docQuery` under `key`, read once and then kept current;
+ * undefined until they are there. Without a key (nobody signed in, say) it reads nothing.
  */
 export function useLiveQuery<T extends DocData, R = DocSnapshot<T>[]>(
   key: QueryKey | undefined,
   docQuery: DocQuery | undefined,
-  options: { select?: (docs: DocSnapshot<T>[]) => R; keepFrom?: (previousKey: QueryKey) => boolean } = {},
-) {
-  const hash = key && hashKey(key);
-  useEffect(() => {
-    if (!key || !docQuery) return undefined;
-    return watch(key, docQuery);
-    // The key's hash names both the key and its query.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [hash]);
-  const { keepFrom } = options;
-  return useQuery(
-    {
-      queryKey: key ?? ['nothing'],
-      queryFn: () => readPage<T>(key as QueryKey, docQuery as DocQuery),
-      enabled: key !== undefined && docQuery !== undefined,
-      select: options.select,
+  { select, keepFrom }: Options<T, R> = {},
+): R | undefined {
+  const core = useQueryCore();
+  const hash = core && key ? core.hashKey(key) : undefined;
+
+  // Without a key the observer watches an entry that is never read.
+  const nothing = useMemo(
+    (): QueryObserverOptions<DocSnapshot<T>[], Error, R> => ({ queryKey: ['nothing'], enabled: false }),
+    [],
+  );
+  const options = useMemo(() => {
+    if (!core || !key || !docQuery) return undefined;
+    return core.queryClient.defaultQueryOptions<DocSnapshot<T>[], Error, R>({
+      queryKey: key,
+      queryFn: () => readPage<T>(core, key, docQuery),
+      select,
       placeholderData: keepFrom
-        ? (previous: DocSnapshot<T>[] | undefined, previousQuery) =>
+        ? (previous, previousQuery) =>
             previousQuery && keepFrom(previousQuery.queryKey) ? previous : undefined
         : undefined,
-    },
-    queryClient,
+    });
+    // The key's hash names both the key and its query; `select` and `keepFrom` are fixed per use.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [core, hash]);
+
+  const observer = useMemo(
+    () => core && new core.QueryObserver<DocSnapshot<T>[], Error, R>(core.queryClient, options ?? nothing),
+    // Made once the library is in; `options` follow in the effect below.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [core],
   );
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      observer && core ? observer.subscribe(core.notifyManager.batchCalls(onChange)) : () => {},
+    [observer, core],
+  );
+  const current = useCallback(() => observer?.getCurrentResult(), [observer]);
+  useSyncExternalStore(subscribe, current, current);
+  useEffect(() => {
+    observer?.setOptions(options ?? nothing);
+  }, [observer, options, nothing]);
+
+  useEffect(() => {
+    if (!core || !key || !docQuery) return undefined;
+    return watch(core, key, docQuery);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [core, hash]);
+
+  // This render's key, even before the observer has been told of it.
+  return options && observer ? observer.getOptimisticResult(options).data : undefined;
+}
+
+/** The cached documents of a key, if any. */
+export function cachedDocs<T extends DocData>(key: QueryKey): DocSnapshot<T>[] | undefined {
+  return loadedQueryCore()?.queryClient.getQueryData<DocSnapshot<T>[]>(key);
+}
+
+/** Puts documents read elsewhere into the cache of a key; nothing while the library is not in. */
+export function setCachedDocs<T extends DocData>(key: QueryKey, docs: DocSnapshot<T>[]): void {
+  loadedQueryCore()?.queryClient.setQueryData(key, docs);
 }
 
 /**
@@ -193,7 +273,7 @@ export function useSignedInUid(): string | null {
     let last = currentUid();
     return onAuthStateChanged((next) => {
       // Keys start with their owner's uid.
-      if (last !== null && next !== last) queryClient.removeQueries({ queryKey: [last] });
+      if (last !== null && next !== last) loadedQueryCore()?.queryClient.removeQueries({ queryKey: [last] });
       last = next;
       setUid(next);
     });

@@ -3,12 +3,11 @@
  * anything is unread, and one question. Every key starts with its owner's uid, and holds the
  * filter setting's version: the server filters mean messages when a query starts.
  */
-import type { QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import { useMessageFilterVersion } from '@/services/account/messageFilter';
 import type { DocSnapshot } from '@/services/backend';
-import { useLiveQuery, useSignedInUid } from '@/services/backend/liveCache';
+import { useLiveQuery, useSignedInUid, type QueryKey } from '@/services/backend/liveCache';
 
 import type { QuestionDoc, QuestionFields } from './QuestionDoc';
 import {
@@ -50,7 +49,7 @@ export function useFirstPage() {
     uid ? getQuestions(uid) : undefined,
     { select: toQuestions, keepFrom: sameOwner(uid) },
   );
-  return { uid, filter, questions: query.data };
+  return { uid, filter, questions: query };
 }
 
 /** The unread gold questions, live. */
@@ -60,7 +59,7 @@ export function useUnreadGold(): QuestionDoc[] | undefined {
     uid ? questionKeys.unreadGold(uid, filter) : undefined,
     uid ? getUnreadGoldMessages(uid) : undefined,
     { select: toQuestions, keepFrom: sameOwner(uid) },
-  ).data;
+  );
 }
 
 /** Whether at least one question addressed to the user is unread; false until the query first answers. */
@@ -71,7 +70,7 @@ export function useHasUnreadQuestions(): boolean {
       uid ? questionKeys.anyUnread(uid, filter) : undefined,
       uid ? unreadQuestionsOf(uid) : undefined,
       { select: hasAny, keepFrom: sameOwner(uid) },
-    ).data ?? false
+    ) ?? false
   );
 }
 
@@ -84,7 +83,7 @@ export type QuestionState = {
 /** One question, live, for as long as the using screen shows it. */
 export function useQuestion(questionId: string): QuestionState {
   const { uid, filter } = useOwner();
-  const { data } = useLiveQuery<QuestionFields, QuestionDoc | undefined>(
+  const data = useLiveQuery<QuestionFields, QuestionDoc | undefined>(
     uid ? questionKeys.one(uid, filter, questionId) : undefined,
     uid ? questionQuery(uid, questionId) : undefined,
     { select: firstQuestion },

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { getDocs, type DocSnapshot } from '@/services/backend';
-import { queryClient } from '@/services/backend/liveCache';
+import { cachedDocs, setCachedDocs } from '@/services/backend/liveCache';
 
 import { questionKeys, useFirstPage, useUnreadGold } from './queries';
 import { isUnreadGold, type QuestionDoc, type QuestionFields } from './QuestionDoc';
@@ -107,7 +107,7 @@ export function useQuestions(): QuestionsFeed {
   const refetchQuestions = useCallback(async (): Promise<void> => {
     if (!uid) return;
     const key = questionKeys.firstPage(uid, filter);
-    const before = queryClient.getQueryData(key);
+    const before = cachedDocs(key);
     let docs: DocSnapshot<QuestionFields>[];
     try {
       docs = await getDocs<QuestionFields>(getQuestions(uid));
@@ -116,10 +116,10 @@ export function useQuestions(): QuestionsFeed {
       return;
     }
     // A live change that came meanwhile is at least as fresh as this read.
-    if (isClosed.current || queryClient.getQueryData(key) !== before) return;
+    if (isClosed.current || cachedDocs(key) !== before) return;
     // A page that would show nothing keeps the shown list.
     if (visibleRecent(toQuestions(docs)).length === 0) return;
-    queryClient.setQueryData(key, docs);
+    setCachedDocs(key, docs);
     setOlder(undefined);
   }, [uid, filter]);
 

@@ -43,9 +43,10 @@ export function resetFake(): void {
   fake.liveError = undefined;
   fake.readError = undefined;
   // The kept cache outlives a test; the next one starts without it.
-  (
-    jest.requireActual('@/services/backend/liveCache') as typeof import('@/services/backend/liveCache')
-  ).queryClient.clear();
+  jest
+    .requireActual<typeof import('@/services/backend/loadQueryCore')>('@/services/backend/loadQueryCore')
+    .loadedQueryCore()
+    ?.queryClient.clear();
 }
 
 function matches(docQuery: DocQuery, row: Row): boolean {
