@@ -55,7 +55,7 @@ describe('a live first page during a burst of new questions', () => {
     await app.backend.signInAnonymously();
     const uid = app.backend.currentUid()!;
     let latest: { id: string }[] | undefined;
-    const stop = app.store.watchQuestions(
+    const stop = app.backend.onQuery(
       app.store.getQuestions(uid),
       (questions) => (latest = questions),
       (error) => {

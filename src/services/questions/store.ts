@@ -1,15 +1,4 @@
-import {
-  currentUid,
-  doc,
-  getDocs,
-  onQuery,
-  updateDoc,
-  type BackendRequestError,
-  type DocRef,
-  type DocSnapshot,
-  type DocQuery,
-  type Unsubscribe,
-} from '@/services/backend';
+import { doc, getDocs, updateDoc, type DocRef, type DocSnapshot, type DocQuery } from '@/services/backend';
 
 import type { QuestionDoc, QuestionFields, QuestionUpdate, ReportReason } from './QuestionDoc';
 
@@ -73,26 +62,12 @@ export function unreadQuestionsOf(uid: string): DocQuery {
   };
 }
 
-/** At most one unread question of the signed-in user; nothing while signed out. */
-export function checkUnreadQuestions(): DocQuery | undefined {
-  const uid = currentUid();
-  return uid ? unreadQuestionsOf(uid) : undefined;
-}
-
 export function getQuestion(questionId: string): DocRef {
   return doc(QUESTIONS_COLLECTION, questionId);
 }
 
 export async function readQuestions(query: DocQuery): Promise<QuestionDoc[]> {
   return toQuestions(await getDocs<QuestionFields>(query));
-}
-
-export function watchQuestions(
-  query: DocQuery,
-  onNext: (questions: QuestionDoc[]) => void,
-  onError: (error: BackendRequestError) => void,
-): Unsubscribe {
-  return onQuery<QuestionFields>(query, (snapshots) => onNext(toQuestions(snapshots)), onError);
 }
 
 /** One question; reads of questions always name their owner, as the server refuses any that does not. */
