@@ -16,7 +16,7 @@ import {
 import { cursorWhere, ID_FIELD } from '@/services/backend/cursor';
 import Parse from '@/services/backend/parseClient';
 import { readDocs } from '@/services/backend/read';
-import { checkUnreadQuestions, getQuestions, getUnreadGoldMessages } from '@/services/questions/store';
+import { getQuestions, getUnreadGoldMessages, unreadQuestionsOf } from '@/services/questions/store';
 
 import { rest, serverCreatesQuestion, serverUrl } from './helpers';
 
@@ -91,7 +91,7 @@ describe('the plain read', () => {
       () => ({ ...getQuestions(uid), startAfter: { value: BASE - 21 * 1000, id: 'm' } }),
     ],
     ['the unread gold list', () => getUnreadGoldMessages(uid)],
-    ['the unread check', () => checkUnreadQuestions()!],
+    ['the unread check', () => unreadQuestionsOf(uid)],
     ['the user document', () => ({ collection: 'users', where: [['objectId', uid]], limit: 1 })],
   ])('%s gives what the SDK gives', async (_name, query) => {
     const bySdk = await sdkFind(query());

@@ -12,7 +12,7 @@ import {
   signOut,
   type DocSnapshot,
 } from '@/services/backend';
-import { watchQuestion } from '@/services/questions/store';
+import { questionQuery } from '@/services/questions/store';
 
 import { rest, serverUrl, signUp, waitFor } from './helpers';
 import { addressee, page, questionsOf, send, visitorAddress, type Addressee } from './visitorHelpers';
@@ -84,9 +84,9 @@ describe('a visitor’s question, seen by its addressee', () => {
     expect(JSON.stringify(arrived.data)).not.toContain(address);
 
     const live: DocSnapshot[] = [];
-    const stopDoc = watchQuestion(
-      arrived.id,
-      (question: DocSnapshot['data']) => live.push({ id: arrived.id, data: question }),
+    const stopDoc = onQuery(
+      questionQuery(uid, arrived.id),
+      (docs) => live.push({ id: arrived.id, data: docs[0]?.data }),
       () => {},
     );
     await waitFor(() => (live.length > 0 ? true : undefined));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 
 import { updateDoc } from '@/services/backend';
 
@@ -6,6 +6,8 @@ import { getUserDocRef } from './userDoc';
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
+// One count for the whole app, so that screens opened before and after a change agree on it.
+let version = 0;
 
 /**
  * Sets `disablesMessageFilter` on the user's document. The server applies the filter when a query
@@ -16,6 +18,7 @@ export function setDisablesMessageFilter(value: boolean): void {
   if (!ref) return;
   updateDoc(ref, { disablesMessageFilter: value })
     .then(() => {
+      version += 1;
       for (const listener of [...listeners]) listener();
     })
     .catch((error: unknown) => console.error('Updating the user document failed:', error));
@@ -23,13 +26,16 @@ export function setDisablesMessageFilter(value: boolean): void {
 
 /** A number that changes each time the filter setting has been written; live queries depend on it. */
 export function useMessageFilterVersion(): number {
-  const [version, setVersion] = useState(0);
-  useEffect(() => {
-    const listener = () => setVersion((v) => v + 1);
-    listeners.add(listener);
-    return () => {
-      listeners.delete(listener);
-    };
-  }, []);
+  return useSyncExternalStore(subscribe, currentVersion);
+}
+
+function subscribe(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function currentVersion(): number {
   return version;
 }

@@ -13,11 +13,12 @@ import { Settings } from '@/services/settings';
 
 import { BackendRequestError, retrySchedule } from './light';
 import { layerLoaded, loadedLayer, loadLayer, type Layer } from './loadLayer';
-import { readDocs } from './read';
+import { readDocs, type PageChange } from './read';
 import { storedSession } from './storedSession';
 import type { CallResult, DocData, DocQuery, DocRef, DocSnapshot, Unsubscribe } from './types';
 
 export type * from './types';
+export { applyChange, type PageChange } from './read';
 export { arrayUnion, BackendRequestError, deleteField, doc, httpRequest } from './light';
 
 type BackendOptions = { serverUrl: string; appId: string };
@@ -253,6 +254,24 @@ function earlyReadOf<T extends DocData>(docQuery: DocQuery): () => Promise<DocSn
     readsAhead.delete(key);
     return ahead ?? getDocs<T>(docQuery);
   };
+}
+
+/** The documents of a query, taking the read started ahead for it (`readAhead`) if there is one. */
+export function getDocsEarly<T extends DocData = DocData>(docQuery: DocQuery): Promise<DocSnapshot<T>[]> {
+  return earlyReadOf<T>(docQuery)();
+}
+
+/**
+ * The changes to a query's filter as they come, each with its document, for a cache that keeps the
+ * page itself; `onReadNeeded` when the page must be read again (the subscription opened or opened
+ * again, and changes may have been missed). On the web nothing comes until the SDK is there.
+ */
+export function onChanges<T extends DocData = DocData>(
+  docQuery: DocQuery,
+  listener: { onChange: (change: PageChange<T>) => void; onReadNeeded: () => void },
+  onError?: (error: BackendRequestError) => void,
+): Unsubscribe {
+  return whenLoaded((sdk) => sdk.onChanges<T>(docQuery, listener, onError), onError);
 }
 
 /**

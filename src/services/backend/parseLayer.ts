@@ -233,6 +233,101 @@ function snapshotOfEvent<T extends DocData>(object: unknown): DocSnapshot<T> | u
 }
 const LIVE_EVENTS: readonly LiveEvent[] = ['create', 'update', 'delete', 'enter', 'leave'];
 
+type LiveSubscription = {
+  unsubscribe: () => unknown;
+  on: (event: string, cb: (object?: unknown) => void) => unknown;
+};
+
+/**
+ * The live subscription of one filter: each event as it comes, and `onOpen` when it opens or opens
+ * again after the connection was lost, when changes may have been missed. A refused or failed
+ * subscription is reported and tried again, more slowly each time, until it is stopped.
+ */
+function subscribeLive(
+  docQuery: DocQuery,
+  onEvent: (kind: LiveEvent, object: unknown) => void,
+  onOpen: () => void,
+  report: (error: unknown) => void,
+): Unsubscribe {
+  ensureConfigured();
+  let active = true;
+  let subscription: LiveSubscription | undefined;
+  const filter = new Parse.Query(docQuery.collection);
+  for (const [field, value] of docQuery.where ?? []) filter.equalTo(field, value);
+  const retry = retrySchedule();
+
+  const subscribe = () => {
+    liveConnection()
+      .then(() => filter.subscribe(currentSessionToken() ?? undefined))
+      .then((sub) => {
+        if (!active) {
+          void sub.unsubscribe();
+          return;
+        }
+        subscription = sub as unknown as LiveSubscription;
+        for (const event of LIVE_EVENTS)
+          sub.on(event as 'create', (object) => {
+            if (active) onEvent(event, object);
+          });
+        sub.on('open', () => {
+          retry.succeeded();
+          if (active) onOpen();
+        });
+        sub.on('error', (error: unknown) => {
+          if (active) report(error);
+          resubscribeLater();
+        });
+      })
+      .catch((error: unknown) => {
+        if (active) report(error);
+        resubscribeLater();
+      });
+  };
+
+  const resubscribeLater = () => {
+    if (!active || retry.isWaiting()) return;
+    const stale = subscription;
+    subscription = undefined;
+    if (stale) void Promise.resolve(stale.unsubscribe()).catch(() => {});
+    retry.later(() => {
+      if (active) subscribe();
+    });
+  };
+
+  subscribe();
+  return () => {
+    active = false;
+    retry.stop();
+    if (subscription) void subscription.unsubscribe();
+  };
+}
+
+function wrapped(error: unknown): BackendRequestError {
+  return error instanceof BackendRequestError ? error : new BackendRequestError(toBackendError(error));
+}
+
+/**
+ * The changes to a filter, each with its document, for a cache that keeps the page itself.
+ * `onReadNeeded` says the page must be read again: the subscription (re)opened and may have missed
+ * changes, or an event came without a readable document.
+ */
+export function onChanges<T extends DocData = DocData>(
+  docQuery: DocQuery,
+  listener: { onChange: (change: PageChange<T>) => void; onReadNeeded: () => void },
+  onError?: (error: BackendRequestError) => void,
+): Unsubscribe {
+  return subscribeLive(
+    docQuery,
+    (kind, object) => {
+      const doc = snapshotOfEvent<T>(object);
+      if (doc) listener.onChange({ kind, doc });
+      else listener.onReadNeeded();
+    },
+    listener.onReadNeeded,
+    (error) => (onError ?? ((e) => console.error('Encountered error: ', e)))(wrapped(error)),
+  );
+}
+
 /**
  * A live query: the result now, and again after every change that touches its filter. A change is
  * made to the page from the event's own document; the page is read again only when the
@@ -254,16 +349,11 @@ export function onQuery<T extends DocData = DocData>(
   let page: DocSnapshot<T>[] | undefined;
   // Changes heard while a read is out, made again to its answer, which may be older than they are.
   let heardDuringRead: PageChange<T>[] | undefined;
-  let subscription:
-    | { unsubscribe: () => unknown; on: (event: string, cb: (object?: unknown) => void) => unknown }
-    | undefined;
 
   const report = (error: unknown) => {
     if (!active) return;
-    const wrapped =
-      error instanceof BackendRequestError ? error : new BackendRequestError(toBackendError(error));
-    if (onError) onError(wrapped);
-    else console.error('Encountered error: ', wrapped);
+    if (onError) onError(wrapped(error));
+    else console.error('Encountered error: ', wrapped(error));
   };
 
   const show = (docs: DocSnapshot<T>[]) => {
@@ -334,54 +424,13 @@ export function onQuery<T extends DocData = DocData>(
     else reread();
   };
 
-  const filter = new Parse.Query(docQuery.collection);
-  for (const [field, value] of docQuery.where ?? []) filter.equalTo(field, value);
-  const retry = retrySchedule();
-
-  const subscribe = () => {
-    liveConnection()
-      .then(() => filter.subscribe(currentSessionToken() ?? undefined))
-      .then((sub) => {
-        if (!active) {
-          void sub.unsubscribe();
-          return;
-        }
-        subscription = sub as unknown as typeof subscription;
-        for (const event of LIVE_EVENTS) sub.on(event as 'create', (object) => changed(event, object));
-        // Changes made before the subscription opened (or while reconnecting) are picked up by reading again.
-        sub.on('open', () => {
-          retry.succeeded();
-          reread();
-        });
-        sub.on('error', (error: unknown) => {
-          report(error);
-          resubscribeLater();
-        });
-      })
-      .catch((error: unknown) => {
-        report(error);
-        resubscribeLater();
-      });
-  };
-
-  // A refused or failed subscription is tried again, more slowly each time, while someone listens.
-  const resubscribeLater = () => {
-    if (!active || retry.isWaiting()) return;
-    const stale = subscription;
-    subscription = undefined;
-    if (stale) void Promise.resolve(stale.unsubscribe()).catch(() => {});
-    retry.later(() => {
-      if (active) subscribe();
-    });
-  };
-
-  subscribe();
+  // Changes made before the subscription opened (or while reconnecting) are picked up by reading again.
+  const stop = subscribeLive(docQuery, changed, reread, report);
   reread();
 
   return () => {
     active = false;
-    retry.stop();
-    if (subscription) void subscription.unsubscribe();
+    stop();
   };
 }
 

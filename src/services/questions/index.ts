@@ -1,5 +1,5 @@
 export * from './QuestionDoc';
+export { useHasUnreadQuestions, useQuestion, type QuestionState } from './queries';
 export { timeAgo } from './relativeTime';
 export * from './store';
-export { useQuestion, type QuestionState } from './useQuestion';
 export { useQuestions, type QuestionsFeed } from './useQuestions';

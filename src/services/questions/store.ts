@@ -1,15 +1,4 @@
-import {
-  currentUid,
-  doc,
-  getDocs,
-  onQuery,
-  updateDoc,
-  type BackendRequestError,
-  type DocRef,
-  type DocSnapshot,
-  type DocQuery,
-  type Unsubscribe,
-} from '@/services/backend';
+import { doc, getDocs, updateDoc, type DocRef, type DocSnapshot, type DocQuery } from '@/services/backend';
 
 import type { QuestionDoc, QuestionFields, QuestionUpdate, ReportReason } from './QuestionDoc';
 
@@ -23,7 +12,7 @@ export function toQuestion(snapshot: DocSnapshot<QuestionFields>): QuestionDoc |
   return snapshot.data ? { id: snapshot.id, ...snapshot.data } : undefined;
 }
 
-function toQuestions(snapshots: DocSnapshot<QuestionFields>[]): QuestionDoc[] {
+export function toQuestions(snapshots: DocSnapshot<QuestionFields>[]): QuestionDoc[] {
   return snapshots.flatMap((snapshot) => toQuestion(snapshot) ?? []);
 }
 
@@ -61,10 +50,8 @@ export function getUnreadGoldMessages(uid: string): DocQuery {
   };
 }
 
-/** At most one unread question of the signed-in user; nothing while signed out. */
-export function checkUnreadQuestions(): DocQuery | undefined {
-  const uid = currentUid();
-  if (!uid) return undefined;
+/** At most one unread question of the user. */
+export function unreadQuestionsOf(uid: string): DocQuery {
   return {
     collection: QUESTIONS_COLLECTION,
     where: [
@@ -83,34 +70,16 @@ export async function readQuestions(query: DocQuery): Promise<QuestionDoc[]> {
   return toQuestions(await getDocs<QuestionFields>(query));
 }
 
-export function watchQuestions(
-  query: DocQuery,
-  onNext: (questions: QuestionDoc[]) => void,
-  onError: (error: BackendRequestError) => void,
-): Unsubscribe {
-  return onQuery<QuestionFields>(query, (snapshots) => onNext(toQuestions(snapshots)), onError);
-}
-
-/** Calls back with the question each time it changes, and with nothing while it does not exist. */
-export function watchQuestion(
-  questionId: string,
-  onNext: (question: QuestionDoc | undefined) => void,
-  onError: (error: BackendRequestError) => void,
-): Unsubscribe {
-  // Reads of questions always name their owner: the server refuses any that does not.
-  const uid = currentUid();
-  return onQuery<QuestionFields>(
-    {
-      collection: QUESTIONS_COLLECTION,
-      where: [
-        ['uid', uid ?? ''],
-        ['objectId', questionId],
-      ],
-      limit: 1,
-    },
-    (snapshots) => onNext(snapshots[0] ? toQuestion(snapshots[0]) : undefined),
-    onError,
-  );
+/** One question; reads of questions always name their owner, as the server refuses any that does not. */
+export function questionQuery(uid: string, questionId: string): DocQuery {
+  return {
+    collection: QUESTIONS_COLLECTION,
+    where: [
+      ['uid', uid],
+      ['objectId', questionId],
+    ],
+    limit: 1,
+  };
 }
 
 export function setQuestionRead(questionId: string): Promise<void> {

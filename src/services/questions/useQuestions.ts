@@ -1,17 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { useMessageFilterVersion } from '@/services/account/messageFilter';
-import { onAuthStateChanged, type Unsubscribe } from '@/services/backend';
+import { getDocs, type DocSnapshot } from '@/services/backend';
+import { cachedDocs, setCachedDocs } from '@/services/backend/liveCache';
 
-import { isUnreadGold, type QuestionDoc } from './QuestionDoc';
-import {
-  getNextQuestions,
-  getQuestions,
-  getUnreadGoldMessages,
-  QUESTIONS_PAGE_SIZE,
-  readQuestions,
-  watchQuestions,
-} from './store';
+import { questionKeys, useFirstPage, useUnreadGold } from './queries';
+import { isUnreadGold, type QuestionDoc, type QuestionFields } from './QuestionDoc';
+import { getNextQuestions, getQuestions, QUESTIONS_PAGE_SIZE, toQuestions } from './store';
 
 export type QuestionsFeed = {
   /** True until the first page has arrived. */
@@ -22,15 +16,6 @@ export type QuestionsFeed = {
   refetchQuestions: () => Promise<void>;
   hasMoreQuestions: boolean;
 };
-
-type Feed = {
-  gold: QuestionDoc[];
-  recent: QuestionDoc[];
-  isLoading: boolean;
-  hasMoreQuestions: boolean;
-};
-
-const INITIAL_FEED: Feed = { gold: [], recent: [], isLoading: true, hasMoreQuestions: true };
 
 export function visibleGold(questions: readonly QuestionDoc[]): QuestionDoc[] {
   return questions.filter((question) => !question.is_reported);
@@ -55,100 +40,58 @@ export function combine(gold: readonly QuestionDoc[], recent: readonly QuestionD
 /** A full page may have a successor; a short one is the last. */
 const mayHaveMore = (rawCount: number) => rawCount === QUESTIONS_PAGE_SIZE;
 
-function logLiveError(error: unknown): void {
-  console.error('Encountered error: ', error);
-}
+/** Older pages, read on demand; they continue one first page only and go with it. */
+type Older = { after: QuestionDoc[]; questions: QuestionDoc[]; hasMore: boolean };
 
-/** The inbox feed: live unread gold questions and a live first page, with older pages read on demand. */
+/** The inbox feed: the cached live gold list and first page, with older pages read on demand. */
 export function useQuestions(): QuestionsFeed {
-  const [feed, setFeed] = useState<Feed>(INITIAL_FEED);
+  const gold = useUnreadGold();
+  const { uid, filter, questions: firstPage } = useFirstPage();
+  const [older, setOlder] = useState<Older | undefined>(undefined);
+  const continued = older && older.after === firstPage ? older : undefined;
+
+  const recent = useMemo(
+    () => [...visibleRecent(firstPage ?? []), ...(continued?.questions ?? [])],
+    [firstPage, continued],
+  );
   // Reads between renders (the cursor, the join of overlapping loads) need the latest lists at once.
-  const feedRef = useRef<Feed>(INITIAL_FEED);
-  const uidRef = useRef<string | null>(null);
-  // Bumped whenever the recent list is replaced rather than extended.
-  const recentVersion = useRef(0);
-  // Bumped with every live first page.
-  const liveVersion = useRef(0);
-  const pendingNext = useRef<{ version: number; work: Promise<void> } | undefined>(undefined);
+  const latest = useRef({ uid, firstPage, recent });
+  useEffect(() => {
+    latest.current = { uid, firstPage, recent };
+  });
+  const pendingNext = useRef<{ after: QuestionDoc[]; work: Promise<void> } | undefined>(undefined);
   const isClosed = useRef(false);
-  // The server leaves filtered questions out when a query starts: a changed setting needs new ones.
-  const filterVersion = useMessageFilterVersion();
-
-  const update = useCallback((change: (current: Feed) => Feed) => {
-    feedRef.current = change(feedRef.current);
-    setFeed(feedRef.current);
-  }, []);
-
   useEffect(() => {
     isClosed.current = false;
-    let stopQueries: Unsubscribe[] = [];
-    const stopLiveQueries = () => {
-      for (const stop of stopQueries) stop();
-      stopQueries = [];
-    };
-
-    const stopAuth = onAuthStateChanged((uid) => {
-      if (!uid) return;
-      stopLiveQueries();
-      if (uidRef.current !== null && uidRef.current !== uid) {
-        // Another account: nothing of the previous one may stay on screen or be appended to it.
-        recentVersion.current += 1;
-        liveVersion.current += 1;
-        update(() => INITIAL_FEED);
-      }
-      uidRef.current = uid;
-      stopQueries = [
-        watchQuestions(
-          getUnreadGoldMessages(uid),
-          (questions) => update((current) => ({ ...current, gold: visibleGold(questions) })),
-          logLiveError,
-        ),
-        watchQuestions(
-          getQuestions(uid),
-          (questions) => {
-            liveVersion.current += 1;
-            recentVersion.current += 1;
-            update((current) => ({
-              ...current,
-              recent: visibleRecent(questions),
-              hasMoreQuestions: mayHaveMore(questions.length),
-              isLoading: false,
-            }));
-          },
-          logLiveError,
-        ),
-      ];
-    });
-
     return () => {
       isClosed.current = true;
-      stopAuth();
-      stopLiveQueries();
     };
-  }, [update, filterVersion]);
+  }, []);
 
   const fetchNext = useCallback((): Promise<void> => {
-    const version = recentVersion.current;
+    const { uid, firstPage: after, recent } = latest.current;
     // One load per list: a second request for the same end waits for the first instead of reading again.
-    if (pendingNext.current?.version === version) return pendingNext.current.work;
-
-    const uid = uidRef.current;
-    const last = feedRef.current.recent.at(-1);
-    if (!uid || !last) return Promise.resolve();
+    if (after && pendingNext.current?.after === after) return pendingNext.current.work;
+    const last = recent.at(-1);
+    if (!uid || !after || !last) return Promise.resolve();
 
     const work = getNextQuestions(uid, last)
       .then(
         (questions) => {
-          // The list was replaced while this page loaded; it no longer continues it.
-          if (isClosed.current || version !== recentVersion.current) return;
+          // The first page changed while this page loaded; it no longer continues it.
+          if (isClosed.current || latest.current.firstPage !== after) return;
           const page = visibleRecent(questions);
-          update((current) => {
-            const known = new Set(current.recent.map((question) => question.id));
+          setOlder((current) => {
+            const base =
+              current?.after === after
+                ? current
+                : { after, questions: [], hasMore: mayHaveMore(after.length) };
+            const known = new Set([...after, ...base.questions].map((question) => question.id));
             const fresh = page.filter((question) => !known.has(question.id));
             return {
-              ...current,
-              recent: fresh.length > 0 ? [...current.recent, ...fresh] : current.recent,
-              hasMoreQuestions: mayHaveMore(questions.length) && current.hasMoreQuestions,
+              after,
+              questions: fresh.length > 0 ? [...base.questions, ...fresh] : base.questions,
+              hasMore: mayHaveMore(questions.length) && base.hasMore,
             };
           });
         },
@@ -157,39 +100,36 @@ export function useQuestions(): QuestionsFeed {
       .finally(() => {
         if (pendingNext.current?.work === work) pendingNext.current = undefined;
       });
-    pendingNext.current = { version, work };
+    pendingNext.current = { after, work };
     return work;
-  }, [update]);
+  }, []);
 
   const refetchQuestions = useCallback(async (): Promise<void> => {
-    const uid = uidRef.current;
     if (!uid) return;
-    const live = liveVersion.current;
-    let questions: QuestionDoc[];
+    const key = questionKeys.firstPage(uid, filter);
+    const before = cachedDocs(key);
+    let docs: DocSnapshot<QuestionFields>[];
     try {
-      questions = await readQuestions(getQuestions(uid));
+      docs = await getDocs<QuestionFields>(getQuestions(uid));
     } catch (error) {
       console.error('Reading the questions again failed:', error);
       return;
     }
-    // A live page that arrived meanwhile is at least as fresh as this read.
-    if (isClosed.current || live !== liveVersion.current) return;
-    const page = visibleRecent(questions);
-    if (page.length > 0) recentVersion.current += 1;
-    update((current) => ({
-      ...current,
-      recent: page.length > 0 ? page : current.recent,
-      hasMoreQuestions: mayHaveMore(questions.length) && current.hasMoreQuestions,
-    }));
-  }, [update]);
+    // A live change that came meanwhile is at least as fresh as this read.
+    if (isClosed.current || cachedDocs(key) !== before) return;
+    // A page that would show nothing keeps the shown list.
+    if (visibleRecent(toQuestions(docs)).length === 0) return;
+    setCachedDocs(key, docs);
+    setOlder(undefined);
+  }, [uid, filter]);
 
-  const questions = useMemo(() => combine(feed.gold, feed.recent), [feed.gold, feed.recent]);
+  const questions = useMemo(() => combine(visibleGold(gold ?? []), recent), [gold, recent]);
 
   return {
-    isLoading: feed.isLoading,
+    isLoading: firstPage === undefined,
     questions,
     fetchNext,
     refetchQuestions,
-    hasMoreQuestions: feed.hasMoreQuestions,
+    hasMoreQuestions: continued ? continued.hasMore : mayHaveMore(firstPage?.length ?? QUESTIONS_PAGE_SIZE),
   };
 }

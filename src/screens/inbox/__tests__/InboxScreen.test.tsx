@@ -55,13 +55,19 @@ function question(n: number, fields: Partial<QuestionDoc> = {}): QuestionDoc {
   };
 }
 
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// The cache tells its watchers a turn after a change.
+const flush = () =>
+  act(async () => {
+    for (let turn = 0; turn < 3; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 const setPlayTab = jest.fn();
 
 async function show(...questions: QuestionDoc[]) {
   fake.rows.push(...questions);
   render(<InboxScreen setPlayTab={setPlayTab} />);
   await flush();
+  // Only the reads the screen makes after its own first ones count.
+  fake.reads = [];
 }
 
 beforeEach(() => {
@@ -74,7 +80,7 @@ beforeEach(() => {
 describe('InboxScreen', () => {
   it('waits with a busy indicator while the feed has not answered', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    fake.liveError = new Error('offline');
+    fake.readError = new Error('offline');
     await show(question(1));
     expect(screen.getByTestId('InboxLoading')).toBeOnTheScreen();
   });

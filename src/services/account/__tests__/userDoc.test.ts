@@ -127,7 +127,7 @@ describe('the play page after an account', () => {
     ['signing out', logOut],
     ['a new sign-up', signUpUser],
   ])('starts fresh after %s: no prompt or game chosen by the one before', async (_, change) => {
-    jest.mocked(signInAnonymously).mockResolvedValue();
+    jest.mocked(signInAnonymously).mockResolvedValue('u1');
     setText('my secret prompt');
     setActiveGameIndex(2);
     await change();

@@ -1,12 +1,21 @@
 /**
  * An in-memory stand-in for the document-store layer with the same query words: equality filters,
- * ordering, limits and start-after cursors. Live queries answer again on `publish()`. With `manual`
- * set, one-time reads wait until the test settles them, in any order.
+ * ordering, limits and start-after cursors. On `publish()` live queries answer again, and change
+ * subscriptions hear each document that entered, changed in or left their filter since they last
+ * heard, as the server's live events tell them. With `manual` set, one-time reads wait until the
+ * test settles them, in any order.
  */
-import type { DocRef, DocSnapshot, DocQuery } from '@/services/backend';
+import type { DocRef, DocSnapshot, DocQuery, PageChange } from '@/services/backend';
 
 type Row = { id: string } & Record<string, unknown>;
-type Live = { docQuery: DocQuery; onNext: (docs: DocSnapshot[]) => void; onError?: (error: Error) => void };
+type Live = {
+  docQuery: DocQuery;
+  onNext?: (docs: DocSnapshot[]) => void;
+  /** A change subscription: what it last knew of each document in its filter, as JSON. */
+  changes?: { onChange: (change: PageChange<Record<string, unknown>>) => void; onReadNeeded: () => void };
+  known?: Map<string, string>;
+  onError?: (error: Error) => void;
+};
 type PendingRead = { docQuery: DocQuery; settle: () => void; fail: (error: Error) => void };
 
 export const fake = {
@@ -19,6 +28,8 @@ export const fake = {
   pending: [] as PendingRead[],
   /** Every live query fails instead of answering. */
   liveError: undefined as Error | undefined,
+  /** Every one-time read fails. */
+  readError: undefined as Error | undefined,
 };
 
 export function resetFake(): void {
@@ -30,13 +41,23 @@ export function resetFake(): void {
   fake.manual = false;
   fake.pending = [];
   fake.liveError = undefined;
+  fake.readError = undefined;
+  // The kept cache outlives a test; the next one starts without it.
+  jest
+    .requireActual<typeof import('@/services/backend/loadQueryCore')>('@/services/backend/loadQueryCore')
+    .loadedQueryCore()
+    ?.queryClient.clear();
+}
+
+function matches(docQuery: DocQuery, row: Row): boolean {
+  // As in the store, a document's id is filtered on as "objectId".
+  return (docQuery.where ?? []).every(
+    ([field, value]) => (field === 'objectId' ? row.id : row[field]) === value,
+  );
 }
 
 export function runQuery(docQuery: DocQuery): DocSnapshot[] {
-  let rows = fake.rows.filter((row) =>
-    // As in the store, a document's id is filtered on as "objectId".
-    (docQuery.where ?? []).every(([field, value]) => (field === 'objectId' ? row.id : row[field]) === value),
-  );
+  let rows = fake.rows.filter((row) => matches(docQuery, row));
   if (docQuery.orderBy) {
     const { field, direction } = docQuery.orderBy;
     const sign = direction === 'desc' ? -1 : 1;
@@ -64,10 +85,51 @@ export function publish(): void {
   for (const entry of [...fake.live]) answer(entry);
 }
 
+function inFilter(docQuery: DocQuery): Map<string, string> {
+  return new Map(
+    fake.rows.filter((row) => matches(docQuery, row)).map((row) => [row.id, JSON.stringify(row)]),
+  );
+}
+
+function snapshot(json: string): DocSnapshot {
+  const { id, ...data } = JSON.parse(json) as Row;
+  return { id, data };
+}
+
 function answer(entry: Live): void {
   if (!fake.live.has(entry)) return;
-  if (fake.liveError) entry.onError?.(fake.liveError);
-  else entry.onNext(runQuery(entry.docQuery));
+  if (fake.liveError) return entry.onError?.(fake.liveError);
+  if (entry.onNext) return entry.onNext(runQuery(entry.docQuery));
+  const before = entry.known ?? new Map<string, string>();
+  const now = inFilter(entry.docQuery);
+  entry.known = now;
+  const existing = new Set(fake.rows.map((row) => row.id));
+  for (const [id, json] of now) {
+    const was = before.get(id);
+    if (was === undefined) entry.changes?.onChange({ kind: 'create', doc: snapshot(json) });
+    else if (was !== json) entry.changes?.onChange({ kind: 'update', doc: snapshot(json) });
+  }
+  for (const [id, json] of before) {
+    if (now.has(id)) continue;
+    const row = fake.rows.find((candidate) => candidate.id === id);
+    if (row) entry.changes?.onChange({ kind: 'leave', doc: snapshot(JSON.stringify(row)) });
+    else if (!existing.has(id)) entry.changes?.onChange({ kind: 'delete', doc: snapshot(json) });
+  }
+}
+
+/** Tells one change subscription of one change, whatever the store holds. */
+export function tell(entry: Live, change: PageChange<Record<string, unknown>>): void {
+  entry.known?.set(change.doc.id, JSON.stringify({ id: change.doc.id, ...change.doc.data }));
+  entry.changes?.onChange(change);
+}
+
+/** Every change subscription opens again, as after a lost connection, and says so. */
+export function reopen(): void {
+  for (const entry of [...fake.live]) {
+    if (!entry.changes) continue;
+    entry.known = inFilter(entry.docQuery);
+    entry.changes.onReadNeeded();
+  }
 }
 
 export function signIn(uid: string | null): void {
@@ -83,8 +145,11 @@ export const fakeBackend = {
     listener(fake.uid);
     return () => fake.authListeners.delete(listener);
   },
+  applyChange: jest.requireActual('@/services/backend/read').applyChange,
+  getDocsEarly: (docQuery: DocQuery) => fakeBackend.getDocs(docQuery),
   getDocs(docQuery: DocQuery): Promise<DocSnapshot[]> {
     fake.reads.push(docQuery);
+    if (fake.readError) return Promise.reject(fake.readError);
     if (!fake.manual) return Promise.resolve(runQuery(docQuery));
     return new Promise((resolve, reject) => {
       // The answer is what the store holds when the read settles.
@@ -95,6 +160,12 @@ export const fakeBackend = {
     const entry = { docQuery, onNext, onError };
     fake.live.add(entry);
     void Promise.resolve().then(() => answer(entry));
+    return () => fake.live.delete(entry);
+  },
+  /** Opens at once: the test says when it opens again (`reopen`). */
+  onChanges(docQuery: DocQuery, changes: NonNullable<Live['changes']>, onError?: Live['onError']) {
+    const entry: Live = { docQuery, changes, onError, known: inFilter(docQuery) };
+    fake.live.add(entry);
     return () => fake.live.delete(entry);
   },
   onDoc(ref: DocRef, onNext: (snapshot: DocSnapshot) => void, onError?: (error: Error) => void) {

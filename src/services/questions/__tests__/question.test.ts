@@ -2,9 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { updateDoc } from '@/services/backend';
 import {
-  checkUnreadQuestions,
   setQuestionReported,
   timeAgo,
+  unreadQuestionsOf,
   updateQuestion,
   useQuestion,
 } from '@/services/questions';
@@ -13,7 +13,11 @@ import { fake, publish, resetFake } from './fakeBackend';
 
 jest.mock('@/services/backend', () => jest.requireActual('./fakeBackend').fakeBackend);
 
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// The cache tells its watchers a turn after a change.
+const flush = () =>
+  act(async () => {
+    for (let turn = 0; turn < 3; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 
 beforeEach(() => {
   resetFake();
@@ -54,14 +58,14 @@ describe('useQuestion', () => {
 });
 
 describe('store operations', () => {
-  it('reports with the reason and asks for unread questions of the signed-in user only', async () => {
+  it('reports with the reason and asks for unread questions of their owner', async () => {
     fake.rows.push({ id: 'q1', uid: 'u1', timestamp: 5 });
     await setQuestionReported('q1', 'spam');
     expect(updateDoc).toHaveBeenCalledWith(
       { collection: 'questions', id: 'q1' },
       { is_reported: true, report_reason: 'spam' },
     );
-    expect(checkUnreadQuestions()).toEqual({
+    expect(unreadQuestionsOf('u1')).toEqual({
       collection: 'questions',
       where: [
         ['uid', 'u1'],
@@ -69,8 +73,6 @@ describe('store operations', () => {
       ],
       limit: 1,
     });
-    fake.uid = null;
-    expect(checkUnreadQuestions()).toBeUndefined();
   });
 
   it('writes a started update to the console when it fails', async () => {

@@ -4,7 +4,7 @@ import { setDisablesMessageFilter } from '@/services/account/messageFilter';
 import type { QuestionDoc } from '@/services/questions';
 import { useQuestions } from '@/services/questions/useQuestions';
 
-import { fake, publish, resetFake, signIn } from './fakeBackend';
+import { fake, publish, resetFake, signIn, tell } from './fakeBackend';
 
 jest.mock('@/services/backend', () => jest.requireActual('./fakeBackend').fakeBackend);
 
@@ -27,7 +27,11 @@ function seed(count: number, fields: (n: number) => Partial<QuestionDoc> = () =>
   for (let n = 1; n <= count; n++) fake.rows.push(question(n, fields(n)));
 }
 
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+// The cache tells its watchers a turn after a change.
+const flush = () =>
+  act(async () => {
+    for (let turn = 0; turn < 3; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
 
 async function mount() {
   const hook = renderHook(() => useQuestions());
@@ -80,8 +84,10 @@ describe('useQuestions', () => {
     const hook = await mount();
     const [gold, first] = [...fake.live];
     fake.rows[2].is_open = true;
-    // Only the first page has answered so far.
-    act(() => first.onNext(fake.rows.map(({ id, ...data }) => ({ id, data }))));
+    // Only the first page has heard of it so far.
+    const { id, ...data } = fake.rows[2];
+    act(() => tell(first, { kind: 'update', doc: { id, data } }));
+    await flush();
     expect(gold.docQuery.where).toContainEqual(['is_gold', true]);
     expect(ids(hook)).toEqual(['q1', 'q2', 'q3']);
   });
@@ -250,12 +256,12 @@ describe('useQuestions', () => {
     });
   });
 
-  it('shows loading and logs while the live queries fail', async () => {
+  it('shows loading and logs while the page cannot be read', async () => {
     seed(3);
-    fake.liveError = new Error('denied');
+    fake.readError = new Error('denied');
     const hook = await mount();
     expect(hook.result.current.isLoading).toBe(true);
-    expect(console.error).toHaveBeenCalledWith('Encountered error: ', fake.liveError);
+    expect(console.error).toHaveBeenCalledWith('Encountered error: ', fake.readError);
   });
 
   it('starts only once a user is signed in, and stops everything when closed', async () => {
