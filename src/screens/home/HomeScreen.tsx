@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image as ExpoImage } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -11,7 +11,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/Routes';
-import { W_WIDTH } from '@/components/metrics';
+import { useWindowWidth } from '@/components/metrics';
 import { SheetProvider } from '@/components/Sheet';
 import { InboxScreen } from '@/screens/inbox';
 import { PlayScreen } from '@/screens/play/PlayScreen';
@@ -32,8 +32,8 @@ export const OPEN_ON_INBOX_DELAY_MS = 800;
  * The page a horizontal offset is nearest to. Pages are as wide as the window; the screen can be
  * wider (a browser window, split screen), and dividing by it would never reach the inbox.
  */
-export function pageAt(offsetX: number): number {
-  return Math.round(offsetX / W_WIDTH);
+export function pageAt(offsetX: number, pageWidth: number): number {
+  return Math.round(offsetX / pageWidth);
 }
 
 function prefetchPicture(url: string): void {
@@ -49,6 +49,9 @@ export function HomeScreen() {
   // Read by the open-on-inbox rule, which runs on route changes only, never on page changes.
   const pageIndexNow = useRef(PLAY_PAGE);
   const pager = useRef<ScrollView>(null);
+  const pageWidth = useWindowWidth();
+  // The width the pages are laid out at, for the scroll handlers, which must not change with it.
+  const pageWidthNow = useRef(pageWidth);
 
   useCheckLanguageRegion(isLoading, userMeta?.language, userMeta?.region);
 
@@ -61,8 +64,15 @@ export function HomeScreen() {
     if (profilePicUrl) prefetchPicture(profilePicUrl);
   }, [profilePicUrl]);
 
+  // Before the frame is drawn: the old offset would show part of another page at the new width.
+  useLayoutEffect(() => {
+    if (pageWidthNow.current === pageWidth) return;
+    pageWidthNow.current = pageWidth;
+    pager.current?.scrollTo({ x: pageIndexNow.current * pageWidth, y: 0, animated: false });
+  }, [pageWidth]);
+
   const scrollToIndex = useCallback((index: number) => {
-    pager.current?.scrollTo({ x: index * W_WIDTH, y: 0, animated: true });
+    pager.current?.scrollTo({ x: index * pageWidthNow.current, y: 0, animated: true });
   }, []);
 
   const setPlayTab = useCallback(() => scrollToIndex(PLAY_PAGE), [scrollToIndex]);
@@ -76,7 +86,7 @@ export function HomeScreen() {
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // A hidden pager (another screen on top) reports offset 0; that is not the page the user is on.
     if (event.nativeEvent.layoutMeasurement?.width === 0) return;
-    const index = pageAt(event.nativeEvent.contentOffset.x);
+    const index = pageAt(event.nativeEvent.contentOffset.x, pageWidthNow.current);
     if (index !== pageIndexNow.current) {
       pageIndexNow.current = index;
       setPageIndex(index);
@@ -91,7 +101,7 @@ export function HomeScreen() {
           selectedTab={pageIndex === PLAY_PAGE ? Tabs.play : Tabs.inbox}
           scrollToTab={scrollToIndex}
         />
-        <HomePager ref={pager} onScroll={onScroll}>
+        <HomePager ref={pager} pageWidth={pageWidth} onScroll={onScroll}>
           <PlayScreen
             username={userMeta?.username}
             userPicURL={userMeta?.profile_pic_url}
