@@ -39,7 +39,7 @@ export function HomePager({ children, pageWidth, onScroll, ref }: HomePagerProps
       testID="HomePager"
     >
       {Children.map(children, (page) => (
-        <View style={{ width: pageWidth }} testID="HomePager.page">
+        <View style={[styles.page, { width: pageWidth }]} testID="HomePager.page">
           {page}
         </View>
       ))}
@@ -50,4 +50,6 @@ export function HomePager({ children, pageWidth, onScroll, ref }: HomePagerProps
 const styles = StyleSheet.create({
   pager: { flex: 1 },
   pages: { flexGrow: 1 },
+  // The page's full height, so that its own lists scroll inside it.
+  page: { flex: 1 },
 });

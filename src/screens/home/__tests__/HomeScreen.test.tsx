@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
-import { Dimensions, Image, ScrollView } from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
 import type { SheetControl } from '@/components/Sheet';
 import type { InboxScreenProps } from '@/screens/inbox';
@@ -142,7 +142,10 @@ describe('HomeScreen', () => {
     expect(scrollTo.mock.calls).toEqual([[{ x: page * width, y: 0, animated: false }]]);
     act(() => swipeTo(page * width));
     expect(labelColor(tab)).toBe('black');
-    expect(screen.getAllByTestId('HomePager.page').map((p) => p.props.style)).toEqual([{ width }, { width }]);
+    const pageWidths = screen
+      .getAllByTestId('HomePager.page')
+      .map((p) => StyleSheet.flatten(p.props.style).width);
+    expect(pageWidths).toEqual([width, width]);
     // Offsets now count in pages of the new width, both from the finger and from the tabs.
     act(() => swipeTo(width * 0.51));
     expect(labelColor('INBOX')).toBe('black');
