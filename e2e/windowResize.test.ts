@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { browserForFile } from './browser';
-import { eventually, openInboxTab, openSession, selectedTab, signUp, snapshot } from './journeys';
+import {
+  eventually,
+  openInboxTab,
+  openSession,
+  readQuestions,
+  selectedTab,
+  sendQuestionAsVisitor,
+  signUp,
+  snapshot,
+} from './journeys';
 
 jest.setTimeout(120_000);
 
@@ -62,6 +71,27 @@ describe('a resized window', () => {
     await expect(selectedTab(page)).resolves.toBe('PLAY');
     await snapshot(page, 'window-resize-play-800');
 
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('resized while a question is open, shows the inbox again once the question is closed', async () => {
+    const { context, page, errors } = await openSession(browser());
+    const user = await signUp(page, 'turnedE2e');
+    await sendQuestionAsVisitor(browser(), user.username, 'turned?');
+    const [stored] = await eventually(
+      () => readQuestions(user),
+      (found) => found.length === 1,
+    );
+    await openInboxTab(page);
+    await page.getByTestId(`inbox-row-${stored!.objectId as string}`).click({ timeout: 15_000 });
+    await page.getByTestId('Sticker').getByText('turned?').waitFor();
+
+    await page.setViewportSize({ width: 800, height: 844 });
+    await page.getByTestId('close-button').click();
+
+    await settledAt(page, ({ scrollLeft, pages }) => scrollLeft === 800 && pages[1]?.x === 0);
+    await expect(selectedTab(page)).resolves.toBe('INBOX');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -3,6 +3,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -12,6 +13,7 @@ export type HomePagerProps = {
   /** Each child is laid out this wide. */
   pageWidth: number;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
   ref?: Ref<ScrollView>;
 };
 
@@ -19,7 +21,7 @@ export type HomePagerProps = {
  * Pages side by side, each `pageWidth` wide. Snaps page by page however hard it is flung, and
  * reports every scroll so that the tabs can follow the finger.
  */
-export function HomePager({ children, pageWidth, onScroll, ref }: HomePagerProps) {
+export function HomePager({ children, pageWidth, onScroll, onLayout, ref }: HomePagerProps) {
   return (
     <ScrollView
       ref={ref}
@@ -34,6 +36,7 @@ export function HomePager({ children, pageWidth, onScroll, ref }: HomePagerProps
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={1}
       onScroll={onScroll}
+      onLayout={onLayout}
       style={styles.pager}
       contentContainerStyle={styles.pages}
       testID="HomePager"

@@ -5,6 +5,7 @@ import {
   Image,
   ScrollView,
   StyleSheet,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -64,12 +65,31 @@ export function HomeScreen() {
     if (profilePicUrl) prefetchPicture(profilePicUrl);
   }, [profilePicUrl]);
 
+  const keepPage = useCallback(() => {
+    pager.current?.scrollTo({ x: pageIndexNow.current * pageWidthNow.current, y: 0, animated: false });
+  }, []);
+
   // Before the frame is drawn: the old offset would show part of another page at the new width.
   useLayoutEffect(() => {
     if (pageWidthNow.current === pageWidth) return;
     pageWidthNow.current = pageWidth;
-    pager.current?.scrollTo({ x: pageIndexNow.current * pageWidth, y: 0, animated: false });
-  }, [pageWidth]);
+    keepPage();
+  }, [pageWidth, keepPage]);
+
+  // Hidden under another screen, the pager cannot scroll, and once shown the browser puts back an
+  // offset snapped for the width it has now: until it is shown, the page it was on is kept.
+  const isHidden = useRef(false);
+  const onPagerLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (event.nativeEvent.layout.width === 0) {
+        isHidden.current = true;
+      } else if (isHidden.current) {
+        isHidden.current = false;
+        keepPage();
+      }
+    },
+    [keepPage],
+  );
 
   const scrollToIndex = useCallback((index: number) => {
     pager.current?.scrollTo({ x: index * pageWidthNow.current, y: 0, animated: true });
@@ -85,7 +105,7 @@ export function HomeScreen() {
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // A hidden pager (another screen on top) reports offset 0; that is not the page the user is on.
-    if (event.nativeEvent.layoutMeasurement?.width === 0) return;
+    if (isHidden.current || event.nativeEvent.layoutMeasurement?.width === 0) return;
     const index = pageAt(event.nativeEvent.contentOffset.x, pageWidthNow.current);
     if (index !== pageIndexNow.current) {
       pageIndexNow.current = index;
@@ -101,7 +121,7 @@ export function HomeScreen() {
           selectedTab={pageIndex === PLAY_PAGE ? Tabs.play : Tabs.inbox}
           scrollToTab={scrollToIndex}
         />
-        <HomePager ref={pager} pageWidth={pageWidth} onScroll={onScroll}>
+        <HomePager ref={pager} pageWidth={pageWidth} onScroll={onScroll} onLayout={onPagerLayout}>
           <PlayScreen
             username={userMeta?.username}
             userPicURL={userMeta?.profile_pic_url}

@@ -155,6 +155,35 @@ describe('HomeScreen', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ x: width, y: 0, animated: true });
   });
 
+  it.each<[name: string, width: number]>([
+    ['the same window', W_WIDTH],
+    ['a window resized meanwhile', W_WIDTH * 2],
+  ])(
+    'shown again after another screen in %s, rests on the inbox whatever offset comes back',
+    async (_name, width) => {
+      const { scrollTo } = renderHome();
+      await userEvent.press(screen.getByText('INBOX'));
+      const layout = (w: number) =>
+        fireEvent(screen.getByTestId('HomePager'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: w, height: w ? 800 : 0 } },
+        });
+      // A scroll asked for while the new layout is applied is reported by the device afterwards.
+      scrollTo.mockReset();
+      act(() => layout(0));
+      act(() => resizeWindowTo(width));
+      scrollTo.mockClear();
+      // The browser puts back an offset snapped for the new width before it reports the new size.
+      act(() => swipeTo(0));
+      expect(labelColor('INBOX')).toBe('black');
+
+      act(() => layout(width));
+
+      expect(scrollTo.mock.calls).toEqual([[{ x: width, y: 0, animated: false }]]);
+      act(() => swipeTo(width));
+      expect(labelColor('INBOX')).toBe('black');
+    },
+  );
+
   it('ignores the scroll report of a hidden pager, which reads offset 0', async () => {
     renderHome();
     await userEvent.press(screen.getByText('INBOX'));
