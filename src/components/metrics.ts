@@ -1,5 +1,9 @@
-import { Dimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
-// Read once at load: paging and wide buttons are laid out for the size the app started with.
-export const W_WIDTH = Dimensions.get('window').width;
-export const S_WIDTH = Dimensions.get('screen').width;
+/**
+ * The window's width now. Read while drawing, never kept from the start: a browser window is
+ * resized and a phone is turned or unfolded while the app runs, and pages are laid out for it.
+ */
+export function useWindowWidth(): number {
+  return useWindowDimensions().width;
+}

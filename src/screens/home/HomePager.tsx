@@ -1,26 +1,34 @@
-import type { ReactNode, Ref } from 'react';
-import { ScrollView, StyleSheet, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-
-import { W_WIDTH } from '@/components/metrics';
+import { Children, type ReactNode, type Ref } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 export type HomePagerProps = {
   children: ReactNode;
+  /** Each child is laid out this wide. */
+  pageWidth: number;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
   ref?: Ref<ScrollView>;
 };
 
 /**
- * Full-width pages side by side. Snaps page by page however hard it is flung, and reports every
- * scroll so that the tabs can follow the finger.
+ * Pages side by side, each `pageWidth` wide. Snaps page by page however hard it is flung, and
+ * reports every scroll so that the tabs can follow the finger.
  */
-export function HomePager({ children, onScroll, ref }: HomePagerProps) {
+export function HomePager({ children, pageWidth, onScroll, onLayout, ref }: HomePagerProps) {
   return (
     <ScrollView
       ref={ref}
       horizontal
       // On the web, paging is the browser's own snapping to each page.
       pagingEnabled
-      snapToInterval={W_WIDTH}
+      snapToInterval={pageWidth}
       decelerationRate="fast"
       disableIntervalMomentum
       bounces={false}
@@ -28,11 +36,16 @@ export function HomePager({ children, onScroll, ref }: HomePagerProps) {
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={1}
       onScroll={onScroll}
+      onLayout={onLayout}
       style={styles.pager}
       contentContainerStyle={styles.pages}
       testID="HomePager"
     >
-      {children}
+      {Children.map(children, (page) => (
+        <View style={[styles.page, { width: pageWidth }]} testID="HomePager.page">
+          {page}
+        </View>
+      ))}
     </ScrollView>
   );
 }
@@ -40,4 +53,6 @@ export function HomePager({ children, onScroll, ref }: HomePagerProps) {
 const styles = StyleSheet.create({
   pager: { flex: 1 },
   pages: { flexGrow: 1 },
+  // The page's full height, so that its own lists scroll inside it.
+  page: { flex: 1 },
 });

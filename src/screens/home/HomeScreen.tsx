@@ -1,17 +1,18 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { Image as ExpoImage } from 'expo-image';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
   StyleSheet,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/Routes';
-import { W_WIDTH } from '@/components/metrics';
+import { useWindowWidth } from '@/components/metrics';
 import { SheetProvider } from '@/components/Sheet';
 import { InboxScreen } from '@/screens/inbox';
 import { PlayScreen } from '@/screens/play/PlayScreen';
@@ -32,8 +33,8 @@ export const OPEN_ON_INBOX_DELAY_MS = 800;
  * The page a horizontal offset is nearest to. Pages are as wide as the window; the screen can be
  * wider (a browser window, split screen), and dividing by it would never reach the inbox.
  */
-export function pageAt(offsetX: number): number {
-  return Math.round(offsetX / W_WIDTH);
+export function pageAt(offsetX: number, pageWidth: number): number {
+  return Math.round(offsetX / pageWidth);
 }
 
 function prefetchPicture(url: string): void {
@@ -49,6 +50,9 @@ export function HomeScreen() {
   // Read by the open-on-inbox rule, which runs on route changes only, never on page changes.
   const pageIndexNow = useRef(PLAY_PAGE);
   const pager = useRef<ScrollView>(null);
+  const pageWidth = useWindowWidth();
+  // The width the pages are laid out at, for the scroll handlers, which must not change with it.
+  const pageWidthNow = useRef(pageWidth);
 
   useCheckLanguageRegion(isLoading, userMeta?.language, userMeta?.region);
 
@@ -61,8 +65,34 @@ export function HomeScreen() {
     if (profilePicUrl) prefetchPicture(profilePicUrl);
   }, [profilePicUrl]);
 
+  const keepPage = useCallback(() => {
+    pager.current?.scrollTo({ x: pageIndexNow.current * pageWidthNow.current, y: 0, animated: false });
+  }, []);
+
+  // Before the frame is drawn: the old offset would show part of another page at the new width.
+  useLayoutEffect(() => {
+    if (pageWidthNow.current === pageWidth) return;
+    pageWidthNow.current = pageWidth;
+    keepPage();
+  }, [pageWidth, keepPage]);
+
+  // Hidden under another screen, the pager cannot scroll, and once shown the browser puts back an
+  // offset snapped for the width it has now: until it is shown, the page it was on is kept.
+  const isHidden = useRef(false);
+  const onPagerLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      if (event.nativeEvent.layout.width === 0) {
+        isHidden.current = true;
+      } else if (isHidden.current) {
+        isHidden.current = false;
+        keepPage();
+      }
+    },
+    [keepPage],
+  );
+
   const scrollToIndex = useCallback((index: number) => {
-    pager.current?.scrollTo({ x: index * W_WIDTH, y: 0, animated: true });
+    pager.current?.scrollTo({ x: index * pageWidthNow.current, y: 0, animated: true });
   }, []);
 
   const setPlayTab = useCallback(() => scrollToIndex(PLAY_PAGE), [scrollToIndex]);
@@ -75,8 +105,8 @@ export function HomeScreen() {
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     // A hidden pager (another screen on top) reports offset 0; that is not the page the user is on.
-    if (event.nativeEvent.layoutMeasurement?.width === 0) return;
-    const index = pageAt(event.nativeEvent.contentOffset.x);
+    if (isHidden.current || event.nativeEvent.layoutMeasurement?.width === 0) return;
+    const index = pageAt(event.nativeEvent.contentOffset.x, pageWidthNow.current);
     if (index !== pageIndexNow.current) {
       pageIndexNow.current = index;
       setPageIndex(index);
@@ -91,7 +121,7 @@ export function HomeScreen() {
           selectedTab={pageIndex === PLAY_PAGE ? Tabs.play : Tabs.inbox}
           scrollToTab={scrollToIndex}
         />
-        <HomePager ref={pager} onScroll={onScroll}>
+        <HomePager ref={pager} pageWidth={pageWidth} onScroll={onScroll} onLayout={onPagerLayout}>
           <PlayScreen
             username={userMeta?.username}
             userPicURL={userMeta?.profile_pic_url}

@@ -6,7 +6,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { Routes, type RootStackParamList } from '@/app/Routes';
-import { W_WIDTH } from '@/components/metrics';
 import { PINK_2 } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
@@ -113,7 +112,7 @@ export function InboxScreen({ setPlayTab }: InboxScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { width: W_WIDTH, flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: 'white' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   // Room under the last row so that the floating button never covers it.
   listContent: { paddingBottom: moderateScale(150) },

@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { W_WIDTH } from '@/components/metrics';
 import { LIGHT_GREY2, MUTED_GREY } from '@/components/theme';
 
 import { turnOnNotifications } from './turnOnNotifications';
@@ -41,10 +40,11 @@ export function NotificationsBanner({ refetch }: NotificationsBannerProps) {
 }
 
 const styles = StyleSheet.create({
+  // Spans the page less a margin, whatever the window's width now.
   card: {
-    width: W_WIDTH - 30,
     height: 100,
-    alignSelf: 'center',
+    alignSelf: 'stretch',
+    marginHorizontal: 15,
     marginVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 16,

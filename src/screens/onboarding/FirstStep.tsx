@@ -5,7 +5,6 @@ import { ImageBackground, Linking, Pressable, StyleSheet, Text, View } from 'rea
 import { moderateScale } from 'react-native-size-matters';
 
 import { Routes } from '@/app/Routes';
-import { W_WIDTH } from '@/components/metrics';
 import { BRAND_MAGENTA, SHADOW } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
@@ -80,8 +79,10 @@ const styles = StyleSheet.create({
   // Without a size the web build lays the picture out at its file's size, past the window's bottom.
   picture: { width: '100%', height: '100%' },
   bottom: { alignItems: 'center', marginBottom: moderateScale(30) },
+  // Spans the window less a margin, also once it is resized or turned.
   button: {
-    width: W_WIDTH - moderateScale(40),
+    alignSelf: 'stretch',
+    marginHorizontal: moderateScale(20),
     height: 60,
     borderRadius: 30,
     backgroundColor: 'white',

@@ -15,7 +15,6 @@ import {
 } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { W_WIDTH } from '@/components/metrics';
 import { BRAND_MAGENTA } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { getSocialPlatformName, SOCIAL_PLATFORM, type SocialPlatform } from '@/services/account';
@@ -141,7 +140,8 @@ export function SecondStep() {
   );
 }
 
-const FIELD_WIDTH = W_WIDTH - moderateScale(70);
+// The field and the button span the window less a margin, also once it is resized or turned.
+const FIELD_MARGIN = moderateScale(35);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -155,7 +155,8 @@ const styles = StyleSheet.create({
   caret: { width: 14, height: 10, marginRight: 8 },
   platform: { color: 'white', fontSize: 28, fontWeight: 'bold', textDecorationLine: 'underline' },
   input: {
-    width: FIELD_WIDTH,
+    alignSelf: 'stretch',
+    marginHorizontal: FIELD_MARGIN,
     height: 56,
     borderRadius: 14,
     backgroundColor: 'white',
@@ -165,7 +166,8 @@ const styles = StyleSheet.create({
     opacity: 0.4,
   },
   button: {
-    width: FIELD_WIDTH,
+    alignSelf: 'stretch',
+    marginHorizontal: FIELD_MARGIN,
     height: 60,
     marginTop: 20,
     borderRadius: 30,

@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
-import { W_WIDTH } from '@/components/metrics';
 import { lazySheet } from '@/components/Sheet';
 import { HINT_TEXT_GREY, LIGHT_GREY2 } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
@@ -125,7 +124,7 @@ export function PlayScreen({ username, userPicURL, userPrompt }: PlayScreenProps
 const LINK_FONT_SIZE = moderateScale(14);
 
 const styles = StyleSheet.create({
-  page: { width: W_WIDTH, flex: 1, backgroundColor: 'white' },
+  page: { flex: 1, backgroundColor: 'white' },
   stickerArea: { flex: 2.8, justifyContent: 'flex-end' },
   stepOneArea: { flex: 1.3, alignItems: 'center', justifyContent: 'center' },
   stepTwoArea: { flex: 1.4, alignItems: 'center', justifyContent: 'center' },

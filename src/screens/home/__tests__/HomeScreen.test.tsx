@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
-import { Image, ScrollView } from 'react-native';
+import { Dimensions, Image, ScrollView, StyleSheet } from 'react-native';
 
-import { W_WIDTH } from '@/components/metrics';
 import type { SheetControl } from '@/components/Sheet';
 import type { InboxScreenProps } from '@/screens/inbox';
 import type { PlayScreenProps } from '@/screens/play/PlayScreen';
@@ -60,6 +59,15 @@ jest.mock('@/screens/inbox', () => ({
   },
 }));
 
+// The window the app starts in, and how it is resized or turned meanwhile.
+const START_WINDOW = Dimensions.get('window');
+const START_SCREEN = Dimensions.get('screen');
+const W_WIDTH = START_WINDOW.width;
+
+function resizeWindowTo(width: number) {
+  Dimensions.set({ window: { ...START_WINDOW, width }, screen: START_SCREEN });
+}
+
 function setUserMeta(state: UserMetaState) {
   jest.mocked(useUserMeta).mockReturnValue(state);
 }
@@ -93,7 +101,10 @@ beforeEach(() => {
   jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  Dimensions.set({ window: START_WINDOW, screen: START_SCREEN });
+});
 
 describe('HomeScreen', () => {
   it('keeps the tabs and the pager in step both ways', async () => {
@@ -114,6 +125,64 @@ describe('HomeScreen', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, y: 0, animated: true });
     expect(labelColor('PLAY')).toBe('black');
   });
+
+  it.each<[name: string, tab: 'PLAY' | 'INBOX', width: number]>([
+    ['the inbox stays in view in a wider window', 'INBOX', W_WIDTH * 2],
+    ['the inbox stays in view in a narrower window', 'INBOX', Math.round(W_WIDTH * 0.6)],
+    ['the play page stays in view once the phone is turned', 'PLAY', START_WINDOW.height],
+  ])('%s, its pages laid out and paged at the new width', async (_name, tab, width) => {
+    const { scrollTo } = renderHome();
+    const page = tab === 'INBOX' ? 1 : 0;
+    if (tab === 'INBOX') await userEvent.press(screen.getByText('INBOX'));
+    // A scroll asked for while the new layout is applied is reported by the device afterwards.
+    scrollTo.mockReset();
+
+    act(() => resizeWindowTo(width));
+
+    expect(scrollTo.mock.calls).toEqual([[{ x: page * width, y: 0, animated: false }]]);
+    act(() => swipeTo(page * width));
+    expect(labelColor(tab)).toBe('black');
+    const pageWidths = screen
+      .getAllByTestId('HomePager.page')
+      .map((p) => StyleSheet.flatten(p.props.style).width);
+    expect(pageWidths).toEqual([width, width]);
+    // Offsets now count in pages of the new width, both from the finger and from the tabs.
+    act(() => swipeTo(width * 0.51));
+    expect(labelColor('INBOX')).toBe('black');
+    act(() => swipeTo(width * 0.49));
+    expect(labelColor('PLAY')).toBe('black');
+    await userEvent.press(screen.getByText('INBOX'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: width, y: 0, animated: true });
+  });
+
+  it.each<[name: string, width: number]>([
+    ['the same window', W_WIDTH],
+    ['a window resized meanwhile', W_WIDTH * 2],
+  ])(
+    'shown again after another screen in %s, rests on the inbox whatever offset comes back',
+    async (_name, width) => {
+      const { scrollTo } = renderHome();
+      await userEvent.press(screen.getByText('INBOX'));
+      const layout = (w: number) =>
+        fireEvent(screen.getByTestId('HomePager'), 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width: w, height: w ? 800 : 0 } },
+        });
+      // A scroll asked for while the new layout is applied is reported by the device afterwards.
+      scrollTo.mockReset();
+      act(() => layout(0));
+      act(() => resizeWindowTo(width));
+      scrollTo.mockClear();
+      // The browser puts back an offset snapped for the new width before it reports the new size.
+      act(() => swipeTo(0));
+      expect(labelColor('INBOX')).toBe('black');
+
+      act(() => layout(width));
+
+      expect(scrollTo.mock.calls).toEqual([[{ x: width, y: 0, animated: false }]]);
+      act(() => swipeTo(width));
+      expect(labelColor('INBOX')).toBe('black');
+    },
+  );
 
   it('ignores the scroll report of a hidden pager, which reads offset 0', async () => {
     renderHome();

@@ -11,7 +11,7 @@ import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { setText, useGames } from '@/services/games/gamesStore';
 
 import { usePrompts } from '../usePrompts';
-import { CARD_MARGIN, CARD_WIDTH } from './geometry';
+import { CARD_MARGIN, useCardWidth } from './geometry';
 import { ProfilePictureBlurred } from './ProfilePictureBlurred';
 import { isResetShown, pickDicePrompt } from './promptRules';
 
@@ -35,6 +35,7 @@ export function submitUserPrompt(text: string): void {
 export function DefaultGame({ userPicURL, openUploadPictureModal, style }: DefaultGameProps) {
   const text = useGames((state) => state.text);
   const { isLoading, prompts } = usePrompts();
+  const width = useCardWidth();
   const [isEditing, setIsEditing] = useState(false);
   const input = useRef<TextInput>(null);
   const isEditingNow = useRef(false);
@@ -75,7 +76,7 @@ export function DefaultGame({ userPicURL, openUploadPictureModal, style }: Defau
   };
 
   return (
-    <View style={[styles.card, style]} testID="DefaultGame">
+    <View style={[styles.card, { width }, style]} testID="DefaultGame">
       <ProfilePictureBlurred userPicURL={userPicURL}>
         <View style={styles.bands}>
           <View style={styles.pictureBand}>
@@ -159,7 +160,6 @@ const RING = moderateScale(3);
 
 const styles = StyleSheet.create({
   card: {
-    width: CARD_WIDTH,
     marginLeft: CARD_MARGIN,
     borderRadius: moderateScale(30),
     backgroundColor: 'white',

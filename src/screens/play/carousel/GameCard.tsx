@@ -9,7 +9,7 @@ import { SHADOW } from '@/components/theme';
 import type { GameDoc } from '@/services/games/games';
 
 import { gradientAngle } from '../gradientAngle';
-import { CARD_GAP, CARD_HEIGHT, CARD_MARGIN, CARD_RADIUS, CARD_WIDTH } from './geometry';
+import { CARD_GAP, CARD_HEIGHT, CARD_MARGIN, CARD_RADIUS, useCardWidth } from './geometry';
 
 export type GameCardProps = {
   isLastGame: boolean;
@@ -28,11 +28,12 @@ export function gamePromptKey(slug: string): string {
 
 export function GameCard({ isLastGame, game, userPicURL, openUploadPictureModal, style }: GameCardProps) {
   const { t, i18n } = useTranslation();
+  const width = useCardWidth();
   const key = gamePromptKey(game.slug);
   // The key is built at run time, so the type check cannot vouch for it; the game's own text stands by.
   const prompt = i18n.exists(key) ? t(key, { defaultValue: game.text ?? '' }) : game.text;
   return (
-    <View style={[styles.card, isLastGame && styles.last, style]} testID={`GameCard.${game.id}`}>
+    <View style={[styles.card, { width }, isLastGame && styles.last, style]} testID={`GameCard.${game.id}`}>
       <LinearGradient
         colors={[`#${game.topColor ?? ''}`, `#${game.bottomColor ?? ''}`]}
         start={DIRECTION.start}
@@ -67,7 +68,6 @@ const PICTURE = moderateScale(55);
 
 const styles = StyleSheet.create({
   card: {
-    width: CARD_WIDTH,
     height: CARD_HEIGHT,
     marginLeft: CARD_GAP,
     borderRadius: CARD_RADIUS,

@@ -1,17 +1,17 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { W_WIDTH } from '@/components/metrics';
+import { useWindowWidth } from '@/components/metrics';
 import { lazySheet, useSheetControl } from '@/components/Sheet';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
 import { isDefaultGame, type GameDoc } from '@/services/games/games';
-import { fetchGames, setActiveGameIndex, useGames } from '@/services/games/gamesStore';
+import { fetchGames, getGamesState, setActiveGameIndex, useGames } from '@/services/games/gamesStore';
 
 import { DefaultGame } from './DefaultGame';
 import { DotsPagination } from './DotsPagination';
 import { GameCard } from './GameCard';
-import { CARD_MARGIN, cardIndexAt, SNAP_INTERVAL, STRIP_HEIGHT } from './geometry';
+import { CARD_MARGIN, cardIndexAt, snapInterval, STRIP_HEIGHT } from './geometry';
 import { useSnapStrip } from './snapStrip';
 
 const UploadPictureModal = lazySheet(() => import('./UploadPictureModal').then((m) => m.UploadPictureModal));
@@ -22,6 +22,17 @@ export function GamesCarrosel({ userPicURL }: GamesCarroselProps) {
   const games = useGames((state) => state.games);
   const activeGameIndex = useGames((state) => state.activeGameIndex);
   const uploadSheet = useSheetControl();
+  const width = useWindowWidth();
+  const interval = snapInterval(width);
+  const strip = useRef<FlatList<GameDoc>>(null);
+  const intervalNow = useRef(interval);
+
+  // A new window width moves every card; the strip is put back on the card that was at rest.
+  useLayoutEffect(() => {
+    if (intervalNow.current === interval) return;
+    intervalNow.current = interval;
+    strip.current?.scrollToOffset({ offset: getGamesState().activeGameIndex * interval, animated: false });
+  }, [interval]);
 
   useEffect(() => {
     console.log('Fetching games...');
@@ -30,7 +41,7 @@ export function GamesCarrosel({ userPicURL }: GamesCarroselProps) {
 
   const onSettle = useCallback(
     (offsetX: number) => {
-      const index = cardIndexAt(offsetX);
+      const index = cardIndexAt(offsetX, interval);
       Analytics.logEvent(AnalyticsEvents.HOME.PLAY.SWIPE_GAME, { new_index: index });
       if (index < 0) {
         setActiveGameIndex(0);
@@ -41,9 +52,9 @@ export function GamesCarrosel({ userPicURL }: GamesCarroselProps) {
         setActiveGameIndex(index);
       }
     },
-    [activeGameIndex],
+    [activeGameIndex, interval],
   );
-  const snap = useSnapStrip(SNAP_INTERVAL, CARD_MARGIN, onSettle);
+  const snap = useSnapStrip(interval, CARD_MARGIN, onSettle);
 
   const openUploadPictureModal = useCallback(() => {
     Analytics.logEvent(AnalyticsEvents.HOME.PLAY.TAP_PFP);
@@ -68,8 +79,9 @@ export function GamesCarrosel({ userPicURL }: GamesCarroselProps) {
     );
 
   return (
-    <View style={styles.root} testID="GamesCarrosel">
+    <View style={{ width }} testID="GamesCarrosel">
       <FlatList
+        ref={strip}
         horizontal
         data={games}
         keyExtractor={(game) => game.id}
@@ -88,7 +100,6 @@ export function GamesCarrosel({ userPicURL }: GamesCarroselProps) {
 }
 
 const styles = StyleSheet.create({
-  root: { width: W_WIDTH },
   strip: { flexGrow: 0 },
   content: { height: STRIP_HEIGHT, alignItems: 'center' },
 });

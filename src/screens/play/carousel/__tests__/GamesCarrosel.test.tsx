@@ -1,5 +1,6 @@
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { act, fireEvent, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { Dimensions, FlatList, StyleSheet } from 'react-native';
 
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics } from '@/services/analytics';
@@ -7,7 +8,7 @@ import { getDocs } from '@/services/backend';
 import { getGamesState, resetGames, setActiveGameIndex } from '@/services/games/gamesStore';
 
 import { GamesCarrosel } from '../GamesCarrosel';
-import { SNAP_INTERVAL } from '../geometry';
+import { cardWidth, snapInterval } from '../geometry';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@gorhom/bottom-sheet/mock'));
 jest.mock('@/services/backend', () => ({ getDocs: jest.fn() }));
@@ -55,6 +56,10 @@ const DOCS = [
   },
 ];
 
+const START_WINDOW = Dimensions.get('window');
+const START_SCREEN = Dimensions.get('screen');
+const SNAP_INTERVAL = snapInterval(START_WINDOW.width);
+
 function renderCarousel() {
   resetGames();
   render(<GamesCarrosel userPicURL="https://files.example/me.jpg" />);
@@ -71,6 +76,8 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(getDocs).mockResolvedValue(DOCS);
 });
+
+afterEach(() => Dimensions.set({ window: START_WINDOW, screen: START_SCREEN }));
 
 describe('GamesCarrosel', () => {
   it('shows the default card alone and one dot until the games arrive, then a card per game in order', async () => {
@@ -115,6 +122,29 @@ describe('GamesCarrosel', () => {
     ]);
     settleAt(SNAP_INTERVAL * 2);
     expect(screen.getAllByTestId(/^DotsPagination\./)[2].props.testID).toBe('DotsPagination.active');
+  });
+
+  it.each<[name: string, width: number]>([
+    ['a wider window', START_WINDOW.width * 2],
+    ['a narrower window', Math.round(START_WINDOW.width * 0.6)],
+  ])('in %s the cards take the new width and the strip stays on the card at rest', async (_name, width) => {
+    const scrollToOffset = jest.spyOn(FlatList.prototype, 'scrollToOffset');
+    renderCarousel();
+    await waitFor(() => expect(screen.getAllByTestId(/^DotsPagination\./)).toHaveLength(3));
+    settleAt(SNAP_INTERVAL);
+
+    act(() => Dimensions.set({ window: { ...START_WINDOW, width }, screen: START_SCREEN }));
+
+    expect(scrollToOffset.mock.calls).toEqual([[{ offset: snapInterval(width), animated: false }]]);
+    const widthOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).width;
+    expect([widthOf('GamesCarrosel'), widthOf('DefaultGame'), widthOf('GameCard.g-crush')]).toEqual([
+      width,
+      cardWidth(width),
+      cardWidth(width),
+    ]);
+    // Rest offsets count in cards of the new width.
+    settleAt(snapInterval(width) * 2);
+    expect(getGamesState().activeGameIndex).toBe(2);
   });
 
   it('opens the same upload sheet from the picture of any card', async () => {
