@@ -14,6 +14,7 @@ import { questionGameId, useQuestions, type QuestionDoc } from '@/services/quest
 
 import { BottomButton } from './BottomButton';
 import { EmptyInbox } from './EmptyInbox';
+import { InboxCell } from './InboxCell';
 import { needsRefetchOnOpen, tappedResultValues } from './inboxRow';
 import { NotificationsBanner } from './NotificationsBanner';
 import { QuestionRow } from './QuestionRow';
@@ -92,6 +93,7 @@ export function InboxScreen({ setPlayTab }: InboxScreenProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         ItemSeparatorComponent={Separator}
+        CellRendererComponent={InboxCell}
         onEndReached={onEndReached}
         onLoad={firstScreenDrawn}
         onEndReachedThreshold={0.4}

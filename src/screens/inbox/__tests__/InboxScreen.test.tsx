@@ -1,12 +1,13 @@
 import { FlashList } from '@shopify/flash-list';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { vibrateLight } from '@/platform/haptics';
 import { checkNotificationPermission } from '@/platform/permissions';
 import { Analytics } from '@/services/analytics';
 import type { QuestionDoc } from '@/services/questions';
-import { fake, resetFake } from '@/services/questions/__tests__/fakeBackend';
+import { fake, publish, resetFake } from '@/services/questions/__tests__/fakeBackend';
 import { Settings } from '@/services/settings';
 
 import { tappedResultValues } from '../inboxRow';
@@ -191,6 +192,25 @@ describe('InboxScreen', () => {
       'Question',
       expect.objectContaining({ questionGameId: 'default' }),
     );
+  });
+
+  it('hands a size report that comes after the row above was removed to the row the cell holds now', async () => {
+    await show(question(1), question(2));
+    // On the web a cell's size is measured a moment after the browser notices the change, and
+    // handed to the handler the cell had when it was noticed.
+    let cell = screen.getByTestId('inbox-row-q2').parent;
+    while (cell && !(typeof cell.type === 'string' && typeof cell.props.onLayout === 'function'))
+      cell = cell.parent;
+    const noticed = cell!.props.onLayout as (event: LayoutChangeEvent) => void;
+
+    fake.rows = fake.rows.filter((row) => row.id !== 'q1');
+    publish();
+    await flush();
+    expect(screen.queryByTestId('inbox-row-q1')).toBeNull();
+
+    const layout = { x: 0, y: 0, width: 400, height: 120 };
+    expect(() => act(() => noticed({ nativeEvent: { layout } } as LayoutChangeEvent))).not.toThrow();
+    expect(screen.getByTestId('inbox-row-q2')).toBeOnTheScreen();
   });
 
   it('loads the next page at the end of the list only while more may exist', async () => {
