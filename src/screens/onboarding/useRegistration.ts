@@ -15,6 +15,7 @@ import {
   type SocialPlatform,
 } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
+import { resetGames } from '@/services/games/gamesStore';
 
 import { handleFromText } from './handleText';
 
@@ -26,6 +27,8 @@ async function createAccount(
   platform: SocialPlatform,
   disableInstagramPfp: boolean | undefined,
 ): Promise<Failure | undefined> {
+  // What an earlier account typed or chose on the play page is never shown to the new one.
+  resetGames();
   try {
     await signUpUser();
   } catch (error) {

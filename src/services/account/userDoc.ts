@@ -8,22 +8,18 @@ import {
   updateDoc,
 } from '@/services/backend';
 import type { DocRef } from '@/services/backend';
-import { resetGames } from '@/services/games/gamesStore';
 
 import type { UserDoc } from './types';
 
 export const USERS_COLLECTION = 'users';
 
-// What one account typed or chose on the play page is never shown to the next one on this device.
 export async function signUpUser(): Promise<void> {
-  resetGames();
   await signInAnonymously();
   console.log('User signed in anonymously');
 }
 
-export async function logOut(): Promise<void> {
-  await signOut();
-  resetGames();
+export function logOut(): Promise<void> {
+  return signOut();
 }
 
 export function getCurrentUserUid(): string | undefined {

@@ -6,6 +6,7 @@ import { CustomModule } from '@/platform/CustomModule';
 import { createUserDoc, logOut, signUpUser, useRemoteConfig } from '@/services/account';
 import { Analytics } from '@/services/analytics';
 import { isPackageInstalled } from '@/services/analytics/installedApps';
+import { getGamesState, setActiveGameIndex, setText } from '@/services/games/gamesStore';
 import { appload } from '@/services/makerBackend';
 
 import { SecondStep } from '../SecondStep';
@@ -192,6 +193,17 @@ describe('SecondStep', () => {
       expect(events()).toEqual(['tapped_next_username', 'successful_registration']);
       expect(logOut).not.toHaveBeenCalled();
       expect(CustomModule.showToast).not.toHaveBeenCalled();
+    });
+
+    it("starts the new account's play page fresh, without the prompt or game an earlier account chose", async () => {
+      setText("an earlier account's prompt");
+      setActiveGameIndex(2);
+      await renderScreen();
+      typeText('@Jane.Doe');
+      fireEvent.press(doneButton());
+      await act(async () => {});
+      expect(signUpUser).toHaveBeenCalledTimes(1);
+      expect(getGamesState()).toMatchObject({ text: '', activeGameIndex: 0 });
     });
 
     type FailureCase = [description: string, arrange: () => void, toast: string, failedAuth: boolean];

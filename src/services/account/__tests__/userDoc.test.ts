@@ -8,12 +8,10 @@ import {
   setLanguageAndRegionUserDoc,
   setProfilePicUrl,
   setUserPrompt,
-  logOut,
   signUpUser,
   updateUser,
 } from '@/services/account/userDoc';
 import { currentUid, deleteDoc, signInAnonymously, updateDoc } from '@/services/backend';
-import { getGamesState, setActiveGameIndex, setText } from '@/services/games/gamesStore';
 
 jest.mock('@/services/backend', () => ({
   doc: (collection: string, id: string) => ({ collection, id }),
@@ -119,18 +117,5 @@ describe('account operations', () => {
 
     jest.mocked(currentUid).mockReturnValue(null);
     await expect(deleteUserDoc()).rejects.toThrow();
-  });
-});
-
-describe('the play page after an account', () => {
-  it.each<[string, () => Promise<void>]>([
-    ['signing out', logOut],
-    ['a new sign-up', signUpUser],
-  ])('starts fresh after %s: no prompt or game chosen by the one before', async (_, change) => {
-    jest.mocked(signInAnonymously).mockResolvedValue('u1');
-    setText('my secret prompt');
-    setActiveGameIndex(2);
-    await change();
-    expect(getGamesState()).toMatchObject({ text: '', activeGameIndex: 0 });
   });
 });
