@@ -11,15 +11,13 @@ export type SheetControl = SheetControlLike;
 export function createSheetControl(): SheetControl {
   let target: SheetTarget | null = null;
   let opensWhenAttached = false;
-  let wasOpened = false;
+  let openings = 0;
   const listeners = new Set<() => void>();
 
   return {
     open() {
-      if (!wasOpened) {
-        wasOpened = true;
-        listeners.forEach((listener) => listener());
-      }
+      openings += 1;
+      listeners.forEach((listener) => listener());
       if (target) target.open();
       else opensWhenAttached = true;
     },
@@ -40,7 +38,7 @@ export function createSheetControl(): SheetControl {
         if (target === next) target = null;
       };
     },
-    wasOpened: () => wasOpened,
+    openings: () => openings,
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

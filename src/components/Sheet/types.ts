@@ -37,8 +37,8 @@ export type SheetTarget = SheetHandle;
 /** The handle as the kit sees it: the drawn sheet attaches itself to it. */
 export type SheetControlLike = SheetHandle & {
   attach: (target: SheetTarget) => () => void;
-  /** Whether the sheet has ever been asked to open; a sheet loaded on demand waits for that. */
-  wasOpened: () => boolean;
+  /** How often the sheet has been asked to open; a sheet loaded on demand waits for the first. */
+  openings: () => number;
   subscribe: (listener: () => void) => () => void;
 };
 

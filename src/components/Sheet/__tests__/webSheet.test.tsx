@@ -186,6 +186,27 @@ describe('a sheet loaded on demand on the web', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws nothing when its download fails, and tries again at the next opening', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<ComponentType<{ control: SheetControl }>>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Content);
+    const Lazy = lazySheet(load);
+    const control = createSheetControl();
+    act(() => root.render(<Lazy control={control} />));
+
+    await act(async () => control.open());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toHaveLength(0);
+    expect(warn).toHaveBeenCalledWith('A sheet did not load:', expect.any(Error));
+
+    await act(async () => control.open());
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(dialogs()[0].textContent).toContain('loaded content');
+    warn.mockRestore();
+  });
+
   it('with its own rule, imports when the rule first holds and keeps the content after', async () => {
     function Dialog({ isOpen }: { isOpen: boolean }) {
       return isOpen ? <p>dialog</p> : null;
