@@ -87,4 +87,16 @@ describe('the platform members this server relies on', () => {
     expect(adapter).toContain('_rperm');
     expect(adapter).toContain('_wperm');
   });
+
+  // With REDIS_URL the server wraps the platform's Redis subscriber to drop unwanted changes early.
+  it("still makes its Redis pub/sub from createPublisher and createSubscriber, and hears a channel's messages first", () => {
+    const { RedisPubSub } = require(path.join(platformDir, 'lib', 'Adapters', 'PubSub', 'RedisPubSub')) as {
+      RedisPubSub?: Record<string, unknown>;
+    };
+    expect(typeof RedisPubSub?.createPublisher).toBe('function');
+    expect(typeof RedisPubSub?.createSubscriber).toBe('function');
+    expect(Function.prototype.toString.call(liveQueryServer())).toContain(
+      'this.subscriber.subscribe(channel, messageStr =>',
+    );
+  });
 });
