@@ -12,7 +12,6 @@ import {
   configureBackend,
   currentSessionToken,
   doc,
-  onQuery,
   setDoc,
   signInAnonymously,
   signOut,
@@ -35,6 +34,7 @@ import { liveInbox } from './lib/liveSocket';
 import { startOwnServer, type OwnServer } from './lib/ownServer';
 import { startPostgresHost, type PostgresHost } from './lib/postgres';
 import { cuttableLink, type CuttableLink } from './lib/proxy';
+import { livePage } from '../backend/test/livePage';
 
 jest.setTimeout(240_000);
 
@@ -158,7 +158,7 @@ describe('Postgres stopped and started under a running server, and the app’s c
     if (!generated.ok) throw new Error(generated.error.message);
     username = generated.data.username;
     await setDoc(doc('users', uid), { username, blocks: [] });
-    stopInbox = onQuery(
+    stopInbox = livePage(
       {
         collection: 'questions',
         where: [['uid', uid]],

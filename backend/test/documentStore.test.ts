@@ -7,11 +7,10 @@ import {
   currentUid,
   deleteField,
   doc,
+  docQueryOf,
   getDoc,
   getDocs,
   onAuthStateChanged,
-  onDoc,
-  onQuery,
   setDoc,
   signInAnonymously,
   signOut,
@@ -21,6 +20,7 @@ import {
 import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 
 import { rest, serverCreatesQuestion, serverUrl, waitFor } from './helpers';
+import { livePage } from './livePage';
 
 type Question = { uid: string; text: string; timestamp: number; is_open?: boolean };
 
@@ -72,7 +72,7 @@ describe('user document', () => {
   it('a live document sees its own partial update', async () => {
     const ref = doc('users', uid);
     const snapshots: DocSnapshot[] = [];
-    const stop = onDoc(ref, (snapshot) => snapshots.push(snapshot));
+    const stop = livePage(docQueryOf(ref), (docs) => snapshots.push(...docs));
     await waitFor(() => (snapshots.length > 0 ? true : undefined));
     await updateDoc(ref, { prompt: 'live' });
     await waitFor(() => snapshots.find((s) => s.data?.prompt === 'live'));
@@ -98,7 +98,7 @@ describe('questions', () => {
     await serverCreatesQuestion(uid, { text: 'old', timestamp: base - 3000 });
     await serverCreatesQuestion(uid, { text: 'middle', timestamp: base - 2000 });
     const pages: string[][] = [];
-    const stop = onQuery<Question>(page({ limit: 2 }), (docs) => pages.push(docs.map((d) => d.data!.text)));
+    const stop = livePage<Question>(page({ limit: 2 }), (docs) => pages.push(docs.map((d) => d.data!.text)));
     await waitFor(() => pages.find((p) => p.join() === 'middle,old'));
 
     await serverCreatesQuestion(uid, { text: 'newest', timestamp: base });
@@ -119,7 +119,7 @@ describe('questions', () => {
     const pageReads = () =>
       reads.mock.calls.filter(([url]) => String(url).includes('/classes/questions?')).length;
     const pages: string[][] = [];
-    const stop = onQuery<Question>(page({ limit: 2 }), (docs) =>
+    const stop = livePage<Question>(page({ limit: 2 }), (docs) =>
       pages.push(docs.map((d) => `${d.data!.text}${d.data!.is_open ? '✓' : ''}`)),
     );
     try {

@@ -3,7 +3,6 @@ import {
   closeLiveConnection,
   configureBackend,
   doc,
-  onQuery,
   setDoc,
   signInAnonymously,
   signOut,
@@ -12,6 +11,7 @@ import {
 } from '@/services/backend';
 
 import { rest, serverUrl, waitFor } from './helpers';
+import { livePage } from './livePage';
 import { addressee, page, questionsOf, send, visitorAddress, type Addressee } from './visitorHelpers';
 
 const MEAN = 'ur so ugly, n o b o d y likes you';
@@ -211,7 +211,7 @@ describe('the live inbox query', () => {
 
   function watchInbox() {
     const seen: DocSnapshot[][] = [];
-    const stop = onQuery(
+    const stop = livePage(
       {
         collection: 'questions',
         where: [['uid', uid]],

@@ -6,7 +6,6 @@ import {
   closeLiveConnection,
   configureBackend,
   doc,
-  onQuery,
   setDoc,
   signInAnonymously,
   signOut,
@@ -15,6 +14,7 @@ import {
 import { questionQuery } from '@/services/questions/store';
 
 import { rest, serverUrl, signUp, waitFor } from './helpers';
+import { livePage } from './livePage';
 import { addressee, page, questionsOf, send, visitorAddress, type Addressee } from './visitorHelpers';
 
 const MARKUP = '<script>alert("x")</script><img src=x onerror=alert(1)>';
@@ -41,7 +41,7 @@ describe('a visitor’s question, seen by its addressee', () => {
 
   it('arrives in the live inbox query, then gets the hints that were observed and no others', async () => {
     const seen: DocSnapshot[][] = [];
-    const stop = onQuery(
+    const stop = livePage(
       {
         collection: 'questions',
         where: [['uid', uid]],
@@ -84,7 +84,7 @@ describe('a visitor’s question, seen by its addressee', () => {
     expect(JSON.stringify(arrived.data)).not.toContain(address);
 
     const live: DocSnapshot[] = [];
-    const stopDoc = onQuery(
+    const stopDoc = livePage(
       questionQuery(uid, arrived.id),
       (docs) => live.push({ id: arrived.id, data: docs[0]?.data }),
       () => {},

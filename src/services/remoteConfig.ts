@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import { doc, onDoc } from '@/services/backend';
+import { doc } from '@/services/backend';
 import type { DocRef } from '@/services/backend';
+import { useLiveDoc, type QueryKey } from '@/services/backend/liveCache';
 
 /** Maintained outside the app; every field is optional. */
 export type RemoteConfig = {
@@ -26,19 +27,14 @@ export function isInstagramFetchAllowed(disableInstagramPfp: unknown): boolean {
   return disableInstagramPfp !== true;
 }
 
-/** The configuration's latest contents; nothing until a snapshot with data has arrived. */
+// The same for every account, so it owns no uid: a sign-out drops what is the user's and keeps it.
+const REMOTE_CONFIG_KEY: QueryKey = [null, 'remoteConfig'];
+
+/** The configuration's latest contents; nothing until a read with data has arrived. */
 export function useRemoteConfig(): RemoteConfig | undefined {
-  const [config, setConfig] = useState<RemoteConfig | undefined>(undefined);
-  useEffect(
-    () =>
-      onDoc<RemoteConfig>(
-        getRemoteConfig(),
-        (snapshot) => {
-          if (snapshot.data) setConfig(snapshot.data);
-        },
-        (error) => console.error('Encountered error: ', error),
-      ),
-    [],
-  );
-  return config;
+  const { data } = useLiveDoc<RemoteConfig>(REMOTE_CONFIG_KEY, getRemoteConfig());
+  // A configuration that goes missing leaves the last one known in force.
+  const [kept, setKept] = useState<RemoteConfig | undefined>(undefined);
+  if (data && data !== kept) setKept(data);
+  return data ?? kept;
 }

@@ -1,18 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useRef } from 'react';
 
 import { getSocialPlatformName, SOCIAL_PLATFORM } from '@/services/account/socialPlatform';
 import type { UserDoc } from '@/services/account/types';
-import { getCurrentUserUid, getUserDocRef, updateUser } from '@/services/account/userDoc';
-import { onDoc } from '@/services/backend';
+import { getCurrentUserUid, updateUser, USERS_COLLECTION } from '@/services/account/userDoc';
+import { doc } from '@/services/backend';
+import { useLiveDoc, useSignedInUid } from '@/services/backend/liveCache';
 import { LAST_PFP_CHECK, readValue, storeValue } from '@/services/LocalStore';
 import { fetchUserIGInfo, saveUserPic } from '@/services/profilePicture';
 import { isInstagramFetchAllowed, useRemoteConfig } from '@/services/remoteConfig';
 
+import { CAN_READ_PUBLIC_PROFILES } from './useUserMetaLookup';
+
 export type UserMetaState = {
-  /** True until the subscription's first answer or error. */
+  /** True until the first read has answered or failed; never while signed out. */
   isLoading: boolean;
-  /** Nothing until a snapshot of an existing document has arrived. */
+  /** Nothing until a read has found the document. */
   userMeta: UserDoc | undefined;
 };
 
@@ -38,11 +40,11 @@ let running: Promise<void> | undefined;
 /**
  * Tops up missing Instagram data of the user's document from the public profile, at most once per
  * two days, also when the lookup fails. Only an Instagram handle names an Instagram profile (any
- * other is a stranger's), and a browser refuses to read that profile from another origin anyway.
+ * other is a stranger's), and only where the profile can be read at all (./useUserMetaLookup).
  * Rejects when the profile or the picture copy fails.
  */
 export function refreshProfile(data: UserDoc): Promise<void> {
-  if (Platform.OS === 'web' || data.sign_up_platform !== INSTAGRAM) return Promise.resolve();
+  if (!CAN_READ_PUBLIC_PROFILES || data.sign_up_platform !== INSTAGRAM) return Promise.resolve();
   if (hasFullProfile(data) || !data.ig_username) return Promise.resolve();
   if (running) return running;
   running = refreshOnce(data).finally(() => {
@@ -76,44 +78,29 @@ async function refreshOnce(data: UserDoc): Promise<void> {
   if (Object.keys(changes).length > 0) updateUser(changes);
 }
 
-/** The signed-in user's live document, for as long as the using screen is open. */
+export const userKey = (uid: string) => [uid, 'user'] as const;
+
+/**
+ * The signed-in user's live document, from the kept cache: a screen opened later shows what is
+ * cached at once, and every screen shares one read and one subscription.
+ */
 export function useUserMeta(): UserMetaState {
-  // Signed out there is nothing to wait for.
-  const [state, setState] = useState<UserMetaState>(() => ({
-    isLoading: getUserDocRef() !== undefined,
-    userMeta: undefined,
-  }));
+  const uid = useSignedInUid();
+  const { isLoading, data: userMeta } = useLiveDoc<UserDoc>(
+    uid ? userKey(uid) : undefined,
+    uid ? doc(USERS_COLLECTION, uid) : undefined,
+  );
   const disableInstagramPfp = useRemoteConfig()?.disableInstagramPfp;
-  // Read at each snapshot, so the flag that has arrived by then decides.
+  // Read when the document changes, so the flag that has arrived by then decides.
   const flag = useRef(disableInstagramPfp);
   useEffect(() => {
     flag.current = disableInstagramPfp;
   }, [disableInstagramPfp]);
 
   useEffect(() => {
-    const ref = getUserDocRef();
-    if (!ref) return undefined;
-    return onDoc<UserDoc>(
-      ref,
-      (snapshot) => {
-        const data = snapshot.data;
-        if (data) {
-          if (isInstagramFetchAllowed(flag.current)) {
-            refreshProfile(data).catch((error: unknown) =>
-              console.warn('The profile refresh failed:', error),
-            );
-          }
-          setState({ isLoading: false, userMeta: data });
-        } else {
-          setState((current) => ({ ...current, isLoading: false }));
-        }
-      },
-      (error) => {
-        console.error('Encountered error: ', error);
-        setState((current) => ({ ...current, isLoading: false }));
-      },
-    );
-  }, []);
+    if (!userMeta || !isInstagramFetchAllowed(flag.current)) return;
+    refreshProfile(userMeta).catch((error: unknown) => console.warn('The profile refresh failed:', error));
+  }, [userMeta]);
 
-  return state;
+  return { isLoading, userMeta };
 }

@@ -14,8 +14,6 @@ const BURST = 150;
 jest.setTimeout(60_000);
 
 let app: App;
-let inFlight = 0;
-let mostInFlight = 0;
 let reads = 0;
 
 beforeAll(() => {
@@ -25,16 +23,8 @@ beforeAll(() => {
   const nodeFetch = globalThis.fetch;
   // Reads of the page are plain requests with the query in the address.
   globalThis.fetch = async (input, init) => {
-    const isRead = String(input).includes('/classes/questions?') && (init?.method ?? 'GET') === 'GET';
-    if (!isRead) return nodeFetch(input, init);
-    inFlight += 1;
-    reads += 1;
-    mostInFlight = Math.max(mostInFlight, inFlight);
-    try {
-      return await nodeFetch(input, init);
-    } finally {
-      inFlight -= 1;
-    }
+    if (String(input).includes('/classes/questions?') && (init?.method ?? 'GET') === 'GET') reads += 1;
+    return nodeFetch(input, init);
   };
   process.env.EXPO_PUBLIC_BACKEND_URL = serverUrl();
   app = {
@@ -48,41 +38,6 @@ beforeAll(() => {
 afterAll(async () => {
   await app.backend.closeLiveConnection();
   await app.backend.signOut();
-});
-
-describe('a live first page during a burst of new questions', () => {
-  it('reads the page at most one read at a time and ends on the newest questions', async () => {
-    await app.backend.signInAnonymously();
-    const uid = app.backend.currentUid()!;
-    let latest: { id: string }[] | undefined;
-    const stop = app.backend.onQuery(
-      app.store.getQuestions(uid),
-      (questions) => (latest = questions),
-      (error) => {
-        throw error;
-      },
-    );
-    try {
-      await waitFor(() => latest);
-      // The subscription opens after the first read; the burst must reach it.
-      await new Promise((resolve) => setTimeout(resolve, 1_000));
-      mostInFlight = 0;
-      const ids: string[] = [];
-      await Promise.all(
-        Array.from({ length: BURST }, async (_, i) => {
-          ids[i] = await serverCreatesQuestion(uid, { timestamp: 1_000_000 + i });
-        }),
-      );
-      const newest = ids.slice(-app.store.QUESTIONS_PAGE_SIZE).reverse();
-      await waitFor(() =>
-        latest?.map((question) => question.id).join() === newest.join() ? true : undefined,
-      );
-      // The changes come with their documents: the burst needs no read, and never two at once.
-      expect(mostInFlight).toBeLessThanOrEqual(1);
-    } finally {
-      stop();
-    }
-  });
 });
 
 describe('a cached first page during a burst of new questions', () => {

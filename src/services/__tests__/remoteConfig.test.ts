@@ -1,39 +1,66 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { onDoc } from '@/services/backend';
-import type { DocSnapshot } from '@/services/backend';
+import { fake, publish, resetFake } from '@/services/questions/__tests__/fakeBackend';
 import { getRemoteConfig, isInstagramFetchAllowed, useRemoteConfig } from '@/services/remoteConfig';
 
-const mockUnsubscribe = jest.fn();
-let mockOnNext: ((snapshot: DocSnapshot) => void) | undefined;
+jest.mock(
+  '@/services/backend',
+  () => jest.requireActual('@/services/questions/__tests__/fakeBackend').fakeBackend,
+);
 
-jest.mock('@/services/backend', () => ({
-  doc: (collection: string, id: string) => ({ collection, id }),
-  onDoc: jest.fn((_ref: unknown, onNext: (snapshot: DocSnapshot) => void) => {
-    mockOnNext = onNext;
-    return mockUnsubscribe;
-  }),
-}));
+// The cache tells its watchers a turn after a change.
+const flush = () =>
+  act(async () => {
+    for (let turn = 0; turn < 3; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  });
+
+const configReads = () => fake.reads.filter((read) => read.collection === 'remoteConfig').length;
+
+function store(data: Record<string, unknown> | undefined): void {
+  fake.rows = fake.rows.filter((row) => row.id !== 'config');
+  if (data) fake.rows.push({ id: 'config', ...data });
+  act(() => publish());
+}
+
+beforeEach(() => resetFake());
+// Unwatched entries wait minutes to be collected; a cleared cache lets the run end at once.
+afterAll(() => resetFake());
 
 describe('useRemoteConfig', () => {
-  it('keeps the latest snapshot with data and ignores empty ones', async () => {
-    const { result, unmount } = renderHook(() => useRemoteConfig());
-    expect(onDoc).toHaveBeenCalledWith(getRemoteConfig(), expect.any(Function), expect.any(Function));
+  it('follows the configuration from its live events, and keeps the last one through a missing one', async () => {
     expect(getRemoteConfig()).toEqual({ collection: 'remoteConfig', id: 'config' });
+    const { result, unmount } = renderHook(() => useRemoteConfig());
+    expect(result.current).toBeUndefined();
+    await flush();
     expect(result.current).toBeUndefined();
 
-    await act(() => mockOnNext?.({ id: 'config', data: undefined }));
-    expect(result.current).toBeUndefined();
-
-    await act(() => mockOnNext?.({ id: 'config', data: { domain: 'zub.link' } }));
-    await act(() => mockOnNext?.({ id: 'config', data: undefined }));
+    store({ domain: 'zub.link' });
+    await flush();
     expect(result.current).toEqual({ domain: 'zub.link' });
-
-    await act(() => mockOnNext?.({ id: 'config', data: { disableInstagramPfp: true } }));
+    store({ disableInstagramPfp: true });
+    await flush();
+    expect(result.current).toEqual({ disableInstagramPfp: true });
+    // Read once; every change came with its document.
+    expect(configReads()).toBe(1);
+    store(undefined);
+    await flush();
     expect(result.current).toEqual({ disableInstagramPfp: true });
 
     unmount();
-    expect(mockUnsubscribe).toHaveBeenCalledTimes(1);
+    expect(fake.live.size).toBe(0);
+  });
+
+  it('shares one read and one subscription among screens, and a later screen shows it at once', async () => {
+    fake.rows.push({ id: 'config', domain: 'zub.link' });
+    const first = renderHook(() => useRemoteConfig());
+    const second = renderHook(() => useRemoteConfig());
+    await flush();
+    expect(first.result.current).toEqual({ domain: 'zub.link' });
+    expect(second.result.current).toEqual({ domain: 'zub.link' });
+    expect(configReads()).toBe(1);
+    expect(fake.live.size).toBe(1);
+    const later = renderHook(() => useRemoteConfig());
+    expect(later.result.current).toEqual({ domain: 'zub.link' });
   });
 });
 

@@ -1,28 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import type { UserDoc } from '@/services/account/types';
-import { currentUid, updateDoc } from '@/services/backend';
-import type { DocSnapshot } from '@/services/backend';
+import { updateDoc } from '@/services/backend';
+import { cachedDocs } from '@/services/backend/liveCache';
 import { LAST_PFP_CHECK } from '@/services/LocalStore';
 import { fetchUserIGInfo, saveUserPic } from '@/services/profilePicture';
 import type { InstagramProfile } from '@/services/profilePicture';
-import { refreshProfile, useUserMeta } from '@/services/useUserMeta';
+import { fake, publish, resetFake, signIn } from '@/services/questions/__tests__/fakeBackend';
+import { refreshProfile, userKey, useUserMeta } from '@/services/useUserMeta';
 
-type Listener = { onNext: (snapshot: DocSnapshot) => void; onError?: (error: Error) => void };
-const mockListeners: Record<string, Listener> = {};
-const mockUnsubscribe = jest.fn();
-
-jest.mock('@/services/backend', () => ({
-  doc: (collection: string, id: string) => ({ collection, id }),
-  currentUid: jest.fn(),
-  updateDoc: jest.fn(),
-  onDoc: jest.fn((ref: { collection: string }, onNext: Listener['onNext'], onError?: Listener['onError']) => {
-    mockListeners[ref.collection] = { onNext, onError };
-    return mockUnsubscribe;
-  }),
-}));
+jest.mock(
+  '@/services/backend',
+  () => jest.requireActual('@/services/questions/__tests__/fakeBackend').fakeBackend,
+);
 jest.mock('@/services/profilePicture', () => ({ fetchUserIGInfo: jest.fn(), saveUserPic: jest.fn() }));
 
 const HOUR = 60 * 60 * 1000;
@@ -61,15 +52,22 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 const lastCheck = () => AsyncStorage.getItem(LAST_PFP_CHECK);
 const writtenChanges = () => jest.mocked(updateDoc).mock.calls.map(([, fields]) => fields);
 
+/** The stored user document of u1, which the fake's writes change and tell as live events. */
+function storeUser(data: UserDoc | undefined): void {
+  fake.rows = fake.rows.filter((row) => row.id !== 'u1');
+  if (data) fake.rows.push({ id: 'u1', ...data });
+}
+
 afterEach(() => jest.restoreAllMocks());
+// Unwatched entries wait minutes to be collected; a cleared cache lets the run end at once.
+afterAll(() => resetFake());
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  resetFake();
+  storeUser(user());
   await AsyncStorage.clear();
-  for (const key of Object.keys(mockListeners)) delete mockListeners[key];
   jest.spyOn(Date, 'now').mockReturnValue(NOW);
-  jest.mocked(currentUid).mockReturnValue('u1');
-  jest.mocked(updateDoc).mockResolvedValue();
   jest.mocked(fetchUserIGInfo).mockResolvedValue(PROFILE);
   jest.mocked(saveUserPic).mockResolvedValue(STORED_PICTURE);
 });
@@ -163,15 +161,24 @@ describe('refreshProfile', () => {
     expect(fetchUserIGInfo).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, string, 'ios' | 'android' | 'web', boolean]>([
-    ['looks up an Instagram sign-up on a phone', 'instagram', 'android', true],
-    ['never looks up a Twitter sign-up', 'twitter', 'android', false],
-    ['never looks up a Snapchat sign-up', 'snapchat', 'android', false],
-    ['never looks up a document without a sign-up platform', '', 'android', false],
+  it.each<[string, string, 'phone' | 'web', boolean]>([
+    ['looks up an Instagram sign-up on a phone', 'instagram', 'phone', true],
+    ['never looks up a Twitter sign-up', 'twitter', 'phone', false],
+    ['never looks up a Snapchat sign-up', 'snapchat', 'phone', false],
+    ['never looks up a document without a sign-up platform', '', 'phone', false],
     ['never looks up an Instagram sign-up on the web', 'instagram', 'web', false],
-  ])('%s', async (_, platform, os, fetches) => {
-    jest.replaceProperty(Platform, 'OS', os);
-    await refreshProfile(user({ sign_up_platform: platform }));
+  ])('%s', async (_, platform, where, fetches) => {
+    let refresh = refreshProfile;
+    if (where === 'web') {
+      jest.isolateModules(() => {
+        jest.doMock('@/services/useUserMetaLookup', () =>
+          jest.requireActual('@/services/useUserMetaLookup.web'),
+        );
+        refresh = (jest.requireActual('@/services/useUserMeta') as typeof import('@/services/useUserMeta'))
+          .refreshProfile;
+      });
+    }
+    await refresh(user({ sign_up_platform: platform }));
     expect(fetchUserIGInfo).toHaveBeenCalledTimes(fetches ? 1 : 0);
     expect(saveUserPic).toHaveBeenCalledTimes(fetches ? 1 : 0);
     expect(updateDoc).toHaveBeenCalledTimes(fetches ? 1 : 0);
@@ -193,38 +200,91 @@ describe('refreshProfile', () => {
 });
 
 describe('useUserMeta', () => {
-  const sendUser = (data: UserDoc | undefined) => act(() => mockListeners.users.onNext({ id: 'u1', data }));
-  const sendConfig = (data: Record<string, unknown>) =>
-    act(() => mockListeners.remoteConfig.onNext({ id: 'config', data }));
+  // The cache tells its watchers a turn after a change.
+  const flush = () =>
+    act(async () => {
+      for (let turn = 0; turn < 3; turn++) await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    });
+  const userReads = () => fake.reads.filter((read) => read.collection === 'users').length;
+  const settleRead = (collection: string) =>
+    act(() => {
+      const at = fake.pending.findIndex((read) => read.docQuery.collection === collection);
+      fake.pending.splice(at, 1)[0].settle();
+    });
 
-  it('is loading until the first snapshot, then shows the document', async () => {
+  it('is loading until the first read, then shows the document', async () => {
+    storeUser(COMPLETE);
     const { result } = renderHook(() => useUserMeta());
     expect(result.current).toEqual({ isLoading: true, userMeta: undefined });
-    await sendUser(COMPLETE);
+    await flush();
     expect(result.current).toEqual({ isLoading: false, userMeta: COMPLETE });
   });
 
   it('stops loading without a document when it does not exist', async () => {
+    storeUser(undefined);
     const { result } = renderHook(() => useUserMeta());
-    await sendUser(undefined);
+    await flush();
     expect(result.current).toEqual({ isLoading: false, userMeta: undefined });
   });
 
-  it('stops loading on a subscription error and says so', async () => {
+  it('stops loading on a failed read and says so', async () => {
     const consoleError = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { result } = renderHook(() => useUserMeta());
     const error = new Error('denied');
-    await act(() => mockListeners.users.onError?.(error));
+    fake.readError = error;
+    const { result } = renderHook(() => useUserMeta());
+    await flush();
     expect(consoleError).toHaveBeenCalledWith('Encountered error: ', error);
-    expect(result.current.isLoading).toBe(false);
-    consoleError.mockRestore();
+    expect(result.current).toEqual({ isLoading: false, userMeta: undefined });
   });
 
-  it('does not wait while signed out', () => {
-    jest.mocked(currentUid).mockReturnValue(null);
+  it('does not wait while signed out', async () => {
+    fake.uid = null;
     const { result } = renderHook(() => useUserMeta());
     expect(result.current).toEqual({ isLoading: false, userMeta: undefined });
-    expect(mockListeners.users).toBeUndefined();
+    await flush();
+    expect(userReads()).toBe(0);
+  });
+
+  it('takes a change from its live event, without reading the document again', async () => {
+    storeUser(COMPLETE);
+    const { result } = renderHook(() => useUserMeta());
+    await flush();
+    fake.rows[0].prompt = 'ask me anything';
+    act(() => publish());
+    await flush();
+    expect(result.current.userMeta).toEqual({ ...COMPLETE, prompt: 'ask me anything' });
+    expect(userReads()).toBe(1);
+  });
+
+  it('shares one read and one subscription among screens, and a later screen shows it at once', async () => {
+    storeUser(COMPLETE);
+    renderHook(() => useUserMeta());
+    renderHook(() => useUserMeta());
+    await flush();
+    const later = renderHook(() => useUserMeta());
+    expect(later.result.current).toEqual({ isLoading: false, userMeta: COMPLETE });
+    expect(userReads()).toBe(1);
+    expect(fake.live.size).toBe(2);
+  });
+
+  it("shows nothing of the previous account's document after a change of account", async () => {
+    storeUser(COMPLETE);
+    fake.rows.push({ id: 'config', domain: 'zub.link' });
+    const { result } = renderHook(() => useUserMeta());
+    await flush();
+    expect(result.current.userMeta).toEqual(COMPLETE);
+
+    act(() => signIn(null));
+    expect(result.current).toEqual({ isLoading: false, userMeta: undefined });
+    expect(cachedDocs(userKey('u1'))).toBeUndefined();
+    // Everyone's configuration is nobody's data, and stays.
+    expect(cachedDocs([null, 'remoteConfig'])).toEqual([{ id: 'config', data: { domain: 'zub.link' } }]);
+
+    fake.rows.push({ id: 'u2', ...user({ username: 'other' }) });
+    act(() => signIn('u2'));
+    expect(result.current).toEqual({ isLoading: true, userMeta: undefined });
+    await flush();
+    expect(result.current.userMeta?.username).toBe('other');
   });
 
   it.each<[string, Record<string, unknown> | undefined, boolean]>([
@@ -233,26 +293,40 @@ describe('useUserMeta', () => {
     ['with the flag false', { disableInstagramPfp: false }, true],
     ['with the flag true', { disableInstagramPfp: true }, false],
   ])('refresh %s', async (_, config, refreshes) => {
+    if (config) fake.rows.push({ id: 'config', ...config });
+    fake.manual = true;
     renderHook(() => useUserMeta());
-    if (config) await sendConfig(config);
-    await sendUser(user());
+    await flush();
+    if (config) await settleRead('remoteConfig');
+    await flush();
+    await settleRead('users');
     await settle();
     expect(fetchUserIGInfo).toHaveBeenCalledTimes(refreshes ? 1 : 0);
   });
 
-  it('refreshes once for the snapshot that its own update brings back', async () => {
-    renderHook(() => useUserMeta());
-    await sendUser(user());
+  it('refreshes once for the document that its own update brings back', async () => {
+    const { result } = renderHook(() => useUserMeta());
+    await flush();
     await settle();
     expect(await lastCheck()).toBe(String(NOW));
-    await sendUser(user({ followers_count: 1500, ig_full_name: 'Jane Doe', ig_is_verified: true }));
+    await flush();
+    // The write came back as a live event.
+    expect(result.current.userMeta).toMatchObject({
+      followers_count: 1500,
+      ig_full_name: 'Jane Doe',
+      ig_is_verified: true,
+      profile_pic_url: STORED_PICTURE,
+    });
     await settle();
     expect(fetchUserIGInfo).toHaveBeenCalledTimes(1);
+    expect(userReads()).toBe(1);
   });
 
-  it('drops both subscriptions when the screen closes', () => {
+  it('drops both subscriptions when the screen closes', async () => {
     const { unmount } = renderHook(() => useUserMeta());
+    await flush();
+    expect(fake.live.size).toBe(2);
     unmount();
-    expect(mockUnsubscribe).toHaveBeenCalledTimes(2);
+    expect(fake.live.size).toBe(0);
   });
 });

@@ -1,17 +1,17 @@
 /**
- * The app's only door to the backend platform: documents, live documents and queries, anonymous
+ * The app's only door to the backend platform: documents, queries and their live changes, anonymous
  * accounts, callable functions, files and platform analytics. Screens and services use these words;
  * nothing else in the app knows which platform answers them.
  *
  * One-time reads are plain requests on every platform (./read). The platform's SDK, behind this
  * facade (./parseLayer), signs in, writes and carries live events. A phone has it from the start; the
  * web downloads it on first use, so the first screen never waits for it: who is signed in is read
- * from the browser's storage until the SDK is there, and live queries answer first from one read.
+ * from the browser's storage until the SDK is there. Live pages are kept by the query cache
+ * (./liveCache.ts), which reads them once and takes their changes from here (`onChanges`).
  */
-import { stopHolding } from '@/services/firstScreen';
 import { Settings } from '@/services/settings';
 
-import { BackendRequestError, retrySchedule } from './light';
+import { BackendRequestError, docQueryOf, retrySchedule } from './light';
 import { layerLoaded, loadedLayer, loadLayer, type Layer } from './loadLayer';
 import { readDocs, type PageChange } from './read';
 import { storedSession } from './storedSession';
@@ -19,7 +19,7 @@ import type { CallResult, DocData, DocQuery, DocRef, DocSnapshot, Unsubscribe } 
 
 export type * from './types';
 export { applyChange, type PageChange } from './read';
-export { arrayUnion, BackendRequestError, deleteField, doc, httpRequest } from './light';
+export { arrayUnion, BackendRequestError, deleteField, doc, docQueryOf, httpRequest } from './light';
 
 type BackendOptions = { serverUrl: string; appId: string };
 
@@ -137,11 +137,6 @@ export function onAuthStateChanged(listener: (uid: string | null) => void): Unsu
 
 // ---- documents ----
 
-/** The query that reads, or watches, one document. */
-function docQueryOf(ref: DocRef): DocQuery {
-  return { collection: ref.collection, where: [['objectId', ref.id]], limit: 1 };
-}
-
 export async function getDoc<T extends DocData = DocData>(ref: DocRef): Promise<DocSnapshot<T>> {
   const [found] = await getDocs<T>(docQueryOf(ref));
   return found ?? { id: ref.id, data: undefined };
@@ -201,40 +196,11 @@ function whenLoaded(
   };
 }
 
-/**
- * Without the SDK (the web's first screen), a live query's first answer comes from one plain read,
- * unless the SDK's own answer is quicker; the SDK's answers follow as usual. A failed early read is
- * left to the SDK, which reports it as before, and the SDK is downloaded at once to do so.
- */
-function answeredEarly<A>(
-  read: () => Promise<A>,
-  onNext: (answer: A) => void,
-  start: (onNext: (answer: A) => void) => Unsubscribe,
-): Unsubscribe {
-  if (loadedNow()) return start(onNext);
-  let active = true;
-  let hasLiveAnswer = false;
-  read().then(
-    (answer) => {
-      if (active && !hasLiveAnswer) onNext(answer);
-    },
-    () => stopHolding(),
-  );
-  const stop = start((answer) => {
-    hasLiveAnswer = true;
-    onNext(answer);
-  });
-  return () => {
-    active = false;
-    stop();
-  };
-}
-
 const readsAhead = new Map<string, Promise<DocSnapshot[]>>();
 
 /**
- * Starts the plain read of a live query the first screen is about to make, while its script is
- * still downloading; the first such live query takes the answer. Without the SDK only.
+ * Starts the plain read of a page the first screen is about to show, while its script is still
+ * downloading; the first read of that page (`getDocsEarly`) takes the answer. Without the SDK only.
  */
 export function readAhead(query: DocQuery | DocRef): void {
   if (loadedNow()) return;
@@ -247,18 +213,12 @@ export function readAhead(query: DocQuery | DocRef): void {
   readsAhead.set(key, answer);
 }
 
-function earlyReadOf<T extends DocData>(docQuery: DocQuery): () => Promise<DocSnapshot<T>[]> {
-  return () => {
-    const key = JSON.stringify(docQuery);
-    const ahead = readsAhead.get(key) as Promise<DocSnapshot<T>[]> | undefined;
-    readsAhead.delete(key);
-    return ahead ?? getDocs<T>(docQuery);
-  };
-}
-
 /** The documents of a query, taking the read started ahead for it (`readAhead`) if there is one. */
 export function getDocsEarly<T extends DocData = DocData>(docQuery: DocQuery): Promise<DocSnapshot<T>[]> {
-  return earlyReadOf<T>(docQuery)();
+  const key = JSON.stringify(docQuery);
+  const ahead = readsAhead.get(key) as Promise<DocSnapshot<T>[]> | undefined;
+  readsAhead.delete(key);
+  return ahead ?? getDocs<T>(docQuery);
 }
 
 /**
@@ -272,33 +232,6 @@ export function onChanges<T extends DocData = DocData>(
   onError?: (error: BackendRequestError) => void,
 ): Unsubscribe {
   return whenLoaded((sdk) => sdk.onChanges<T>(docQuery, listener, onError), onError);
-}
-
-/**
- * A live query: the result now, and again after every change that touches its filter. Ordered,
- * limited pages are read again whole, so the page is always the current first `limit` documents.
- */
-export function onQuery<T extends DocData = DocData>(
-  docQuery: DocQuery,
-  onNext: (docs: DocSnapshot<T>[]) => void,
-  onError?: (error: BackendRequestError) => void,
-): Unsubscribe {
-  return answeredEarly(earlyReadOf<T>(docQuery), onNext, (next) =>
-    whenLoaded((sdk) => sdk.onQuery<T>(docQuery, next, onError), onError),
-  );
-}
-
-/** A live document: its snapshot now and after every change; `data` is absent while it does not exist. */
-export function onDoc<T extends DocData = DocData>(
-  ref: DocRef,
-  onNext: (snapshot: DocSnapshot<T>) => void,
-  onError?: (error: BackendRequestError) => void,
-): Unsubscribe {
-  const read = earlyReadOf<T>(docQueryOf(ref));
-  const first = async () => (await read())[0] ?? { id: ref.id, data: undefined };
-  return answeredEarly(first, onNext, (next) =>
-    whenLoaded((sdk) => sdk.onDoc<T>(ref, next, onError), onError),
-  );
 }
 
 /** Closes the live connection; the next live query opens it again. Without the SDK there is none. */

@@ -1,7 +1,7 @@
 /** The parts of the backend layer that need no SDK: errors, field operations and plain HTTP. */
 import { bytesToBase64 } from '@/platform/files/base64';
 
-import type { BackendError, DocRef, HttpResponse } from './types';
+import type { BackendError, DocQuery, DocRef, HttpResponse } from './types';
 
 /** An error that carries its tagged form, for callers that branch on `kind`. */
 export class BackendRequestError extends Error {
@@ -13,6 +13,11 @@ export class BackendRequestError extends Error {
 
 export function doc(collection: string, id: string): DocRef {
   return { collection, id };
+}
+
+/** The query that reads, or watches, one document. */
+export function docQueryOf(ref: DocRef): DocQuery {
+  return { collection: ref.collection, where: [['objectId', ref.id]], limit: 1 };
 }
 
 const DELETE_FIELD = Symbol('deleteField');

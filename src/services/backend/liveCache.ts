@@ -11,10 +11,17 @@
  */
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import { currentUid, onAuthStateChanged, type DocData, type DocQuery, type DocSnapshot } from './index';
-import { retrySchedule } from './light';
+import {
+  currentUid,
+  onAuthStateChanged,
+  type DocData,
+  type DocQuery,
+  type DocRef,
+  type DocSnapshot,
+} from './index';
+import { docQueryOf, retrySchedule } from './light';
 import { loadedQueryCore, loadQueryCore, type QueryCore } from './loadQueryCore';
-import type { QueryKey, QueryObserverOptions } from './queryCore';
+import type { QueryKey, QueryObserverOptions, QueryObserverResult } from './queryCore';
 
 export type { QueryKey };
 
@@ -67,8 +74,38 @@ type Options<T extends DocData, R> = {
 export function useLiveQuery<T extends DocData, R = DocSnapshot<T>[]>(
   key: QueryKey | undefined,
   docQuery: DocQuery | undefined,
-  { select, keepFrom }: Options<T, R> = {},
+  options: Options<T, R> = {},
 ): R | undefined {
+  return useLiveResult(key, docQuery, options)?.data;
+}
+
+export type LiveDoc<T> = {
+  /** True until the first read has answered or failed; never without a key. */
+  isLoading: boolean;
+  /** Nothing until a read has found the document. */
+  data: T | undefined;
+};
+
+const dataOf = <T extends DocData>(docs: DocSnapshot<T>[]): T | undefined => docs[0]?.data;
+
+/** One cached, live document under `key`, kept current from its live events as a query is. */
+export function useLiveDoc<T extends DocData>(
+  key: QueryKey | undefined,
+  ref: DocRef | undefined,
+): LiveDoc<T> {
+  const result = useLiveResult<T, T | undefined>(key, ref && docQueryOf(ref), { select: dataOf });
+  return {
+    isLoading:
+      key !== undefined && ref !== undefined && (result === undefined || result.status === 'pending'),
+    data: result?.data,
+  };
+}
+
+function useLiveResult<T extends DocData, R>(
+  key: QueryKey | undefined,
+  docQuery: DocQuery | undefined,
+  { select, keepFrom }: Options<T, R>,
+): QueryObserverResult<R, Error> | undefined {
   const core = useQueryCore();
   const hash = core && key ? core.hashKey(key) : undefined;
 
@@ -116,7 +153,7 @@ export function useLiveQuery<T extends DocData, R = DocSnapshot<T>[]>(
   }, [core, hash]);
 
   // This render's key, even before the observer has been told of it.
-  return options && observer ? observer.getOptimisticResult(options).data : undefined;
+  return options && observer ? observer.getOptimisticResult(options) : undefined;
 }
 
 /** The cached documents of a key, if any. */

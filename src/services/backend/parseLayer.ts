@@ -1,5 +1,5 @@
 /**
- * The layer over the platform's SDK: accounts, writes, live queries, functions and files. One-time
+ * The layer over the platform's SDK: accounts, writes, live events, functions and files. One-time
  * reads are not its (./read.ts). Only the facade (./index) imports it, so that the web can load the
  * SDK after the first screen is drawn.
  */
@@ -7,13 +7,10 @@ import { Settings } from '@/services/settings';
 
 import { BackendRequestError, isArrayUnion, isDeleteField, retrySchedule } from './light';
 import Parse from './parseClient';
-import { applyChange, errorKind, readDocs, snapshotOf, type PageChange } from './read';
+import { errorKind, snapshotOf, type PageChange } from './read';
 import type { BackendError, CallResult, DocData, DocRef, DocSnapshot, DocQuery, Unsubscribe } from './types';
 
 type ParseObject = InstanceType<typeof Parse.Object>;
-
-// A live query's read taking longer than this is taken as stalled, and the next need reads anew.
-const STALLED_READ_MS = 10_000;
 
 let configured: { serverUrl: string; appId: string } | undefined;
 
@@ -325,125 +322,6 @@ export function onChanges<T extends DocData = DocData>(
     },
     listener.onReadNeeded,
     (error) => (onError ?? ((e) => console.error('Encountered error: ', e)))(wrapped(error)),
-  );
-}
-
-/**
- * A live query: the result now, and again after every change that touches its filter. A change is
- * made to the page from the event's own document; the page is read again only when the
- * subscription (re)opens, and when a full page loses a document and must take in the next one, so
- * it is always the current first `limit` documents.
- */
-export function onQuery<T extends DocData = DocData>(
-  docQuery: DocQuery,
-  onNext: (docs: DocSnapshot<T>[]) => void,
-  onError?: (error: BackendRequestError) => void,
-): Unsubscribe {
-  const backend = ensureConfigured();
-  let active = true;
-  // One read at a time: a need to read during a read brings one more read after it. A read stuck on a
-  // stalled connection is passed by a new one, whose answer alone then counts.
-  let generation = 0;
-  let pending: { since: number } | undefined;
-  let readAgain = false;
-  let page: DocSnapshot<T>[] | undefined;
-  // Changes heard while a read is out, made again to its answer, which may be older than they are.
-  let heardDuringRead: PageChange<T>[] | undefined;
-
-  const report = (error: unknown) => {
-    if (!active) return;
-    if (onError) onError(wrapped(error));
-    else console.error('Encountered error: ', wrapped(error));
-  };
-
-  const show = (docs: DocSnapshot<T>[]) => {
-    page = docs;
-    onNext(docs);
-  };
-
-  const reread = () => {
-    if (pending && Date.now() - pending.since < STALLED_READ_MS) {
-      readAgain = true;
-      return;
-    }
-    const mine = ++generation;
-    const read = { since: Date.now() };
-    pending = read;
-    readAgain = false;
-    const heard: PageChange<T>[] = [];
-    heardDuringRead = heard;
-    readDocs<T>(backend, currentSessionToken(), docQuery)
-      .then(
-        (docs) => {
-          // Only the newest read may answer, so an older, slower read never overwrites a newer page.
-          if (!active || mine !== generation) return;
-          heardDuringRead = undefined;
-          let next = docs;
-          for (const change of heard) {
-            const applied = applyChange(docQuery, next, change);
-            if (applied) next = applied;
-            else {
-              // The read may be older than the change: take it out now, fill the page with one more read.
-              readAgain = true;
-              if (change.kind === 'delete' || change.kind === 'leave')
-                next = next.filter((doc) => doc.id !== change.doc.id);
-            }
-          }
-          show(next);
-        },
-        (error: unknown) => {
-          // Changes from now on go to the page shown; the next (re)open reads it afresh.
-          if (mine === generation) heardDuringRead = undefined;
-          report(error);
-        },
-      )
-      .finally(() => {
-        if (pending !== read) return;
-        pending = undefined;
-        // Something asked for a read while this one was out, and may be missing from it.
-        if (active && readAgain) reread();
-      });
-  };
-
-  const changed = (kind: LiveEvent, object: unknown) => {
-    if (!active) return;
-    const doc = snapshotOfEvent<T>(object);
-    // An event without a readable document still says the page changed.
-    if (!doc) return reread();
-    const change: PageChange<T> = { kind, doc };
-    heardDuringRead?.push(change);
-    if (heardDuringRead) {
-      // The read's answer takes the change in; until it is here, the page shown takes it too.
-      const next = page && applyChange(docQuery, page, change);
-      if (next) show(next);
-      else readAgain = true;
-      return;
-    }
-    const next = page ? applyChange(docQuery, page, change) : undefined;
-    if (next) show(next);
-    else reread();
-  };
-
-  // Changes made before the subscription opened (or while reconnecting) are picked up by reading again.
-  const stop = subscribeLive(docQuery, changed, reread, report);
-  reread();
-
-  return () => {
-    active = false;
-    stop();
-  };
-}
-
-/** A live document: its snapshot now and after every change; `data` is absent while it does not exist. */
-export function onDoc<T extends DocData = DocData>(
-  ref: DocRef,
-  onNext: (snapshot: DocSnapshot<T>) => void,
-  onError?: (error: BackendRequestError) => void,
-): Unsubscribe {
-  return onQuery<T>(
-    { collection: ref.collection, where: [['objectId', ref.id]], limit: 1 },
-    (docs) => onNext(docs[0] ?? { id: ref.id, data: undefined }),
-    onError,
   );
 }
 

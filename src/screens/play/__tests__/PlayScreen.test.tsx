@@ -2,9 +2,9 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { vibrateLight } from '@/platform/haptics';
+import { fakeRemoteConfig } from '@/services/__tests__/fakeRemoteConfig';
 import { setGameAndSharedAt } from '@/services/account';
 import { Analytics } from '@/services/analytics';
-import { onDoc } from '@/services/backend';
 import {
   getGamesState,
   resetGames,
@@ -12,6 +12,7 @@ import {
   setGames,
   setText,
 } from '@/services/games/gamesStore';
+import type { RemoteConfig } from '@/services/remoteConfig';
 import { Settings } from '@/services/settings';
 
 import { PlayScreen, type PlayScreenProps } from '../PlayScreen';
@@ -25,8 +26,12 @@ let mockPrompts: string[] = [];
 
 jest.mock('@/services/backend', () => ({
   getDocs: jest.fn(),
-  onDoc: jest.fn(),
   doc: (c: string, id: string) => ({ collection: c, id }),
+}));
+jest.mock('@/services/remoteConfig', () => ({
+  ...jest.requireActual('@/services/remoteConfig'),
+  useRemoteConfig: () =>
+    jest.requireActual('@/services/__tests__/fakeRemoteConfig').fakeRemoteConfig.useRemoteConfig(),
 }));
 jest.mock('@/services/account', () => ({
   setGameAndSharedAt: jest.fn((id: string) => mockCalls.push(`setGameAndSharedAt(${id})`)),
@@ -63,17 +68,14 @@ const GAMES = [
   { id: 'g-own', slug: 'own', domain: 'own.example', active: true, order: 2 },
 ];
 
-let remoteConfig: (data: Record<string, unknown> | undefined) => void;
+const remoteConfig = (data: RemoteConfig | undefined) => fakeRemoteConfig.arrive(data);
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockCalls.length = 0;
   mockPrompts = ['send me anonymous messages!', 'ask me anything, anonymously'];
   mockTutorialProps.current = undefined;
-  jest.mocked(onDoc).mockImplementation((_ref, onNext) => {
-    remoteConfig = (data) => onNext({ id: 'config', data });
-    return () => {};
-  });
+  fakeRemoteConfig.reset();
 });
 
 function renderPlay(

@@ -6,10 +6,12 @@ import { Pressable } from 'react-native';
 import { CustomModule, type ComposeCallback } from '@/platform/CustomModule';
 import { vibrateLight } from '@/platform/haptics';
 import { openAppLink, shareSingle } from '@/platform/share';
+import { fakeRemoteConfig } from '@/services/__tests__/fakeRemoteConfig';
 import { Analytics } from '@/services/analytics';
 import { isPackageInstalled } from '@/services/analytics/installedApps';
-import { httpRequest, onDoc } from '@/services/backend';
+import { httpRequest } from '@/services/backend';
 import { resetGames, setActiveGameIndex, setGames } from '@/services/games/gamesStore';
+import type { RemoteConfig } from '@/services/remoteConfig';
 import { Settings } from '@/services/settings';
 import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 
@@ -44,9 +46,13 @@ jest.mock('@/platform/share', () => ({
 }));
 jest.mock('@/services/backend', () => ({
   httpRequest: jest.fn(),
-  onDoc: jest.fn(),
   doc: (collection: string, id: string) => ({ collection, id }),
   getDocs: jest.fn(),
+}));
+jest.mock('@/services/remoteConfig', () => ({
+  ...jest.requireActual('@/services/remoteConfig'),
+  useRemoteConfig: () =>
+    jest.requireActual('@/services/__tests__/fakeRemoteConfig').fakeRemoteConfig.useRemoteConfig(),
 }));
 jest.mock('@/services/analytics', () => ({
   Analytics: { logEvent: jest.fn() },
@@ -93,7 +99,7 @@ const SHARE_ON_SNAPCHAT = en('HOME.PLAY_SCREEN.TUTORIAL.SNAPCHAT.SHARE');
 const GOT_IT = en('SETTINGS.TUTORIAL.MODAL.GOT.IT');
 
 let installed: Record<string, boolean> = {};
-let remoteConfig: (data: Record<string, unknown>) => void = () => {};
+const remoteConfig = (data: RemoteConfig) => fakeRemoteConfig.arrive(data);
 
 type HarnessProps = Omit<TutorialModalProps, 'isOpen' | 'setIsOpen'>;
 
@@ -142,10 +148,7 @@ beforeEach(async () => {
   jest.mocked(shareSingle).mockResolvedValue({ ok: true });
   jest.mocked(openAppLink).mockResolvedValue(undefined);
   jest.mocked(httpRequest).mockResolvedValue({ status: 200, base64Body: 'PICTURE' });
-  jest.mocked(onDoc).mockImplementation((_ref, onNext) => {
-    remoteConfig = (data) => onNext({ id: 'config', data });
-    return () => {};
-  });
+  fakeRemoteConfig.reset();
 });
 
 describe('TutorialModal', () => {

@@ -1,8 +1,8 @@
 /**
  * An in-memory stand-in for the document-store layer with the same query words: equality filters,
- * ordering, limits and start-after cursors. On `publish()` live queries answer again, and change
- * subscriptions hear each document that entered, changed in or left their filter since they last
- * heard, as the server's live events tell them. With `manual` set, one-time reads wait until the
+ * ordering, limits and start-after cursors. On `publish()` change subscriptions hear each document
+ * that entered, changed in or left their filter since they last heard, as the server's live events
+ * tell them. With `manual` set, one-time reads wait until the
  * test settles them, in any order.
  */
 import type { DocRef, DocSnapshot, DocQuery, PageChange } from '@/services/backend';
@@ -10,10 +10,9 @@ import type { DocRef, DocSnapshot, DocQuery, PageChange } from '@/services/backe
 type Row = { id: string } & Record<string, unknown>;
 type Live = {
   docQuery: DocQuery;
-  onNext?: (docs: DocSnapshot[]) => void;
-  /** A change subscription: what it last knew of each document in its filter, as JSON. */
-  changes?: { onChange: (change: PageChange<Record<string, unknown>>) => void; onReadNeeded: () => void };
-  known?: Map<string, string>;
+  changes: { onChange: (change: PageChange<Record<string, unknown>>) => void; onReadNeeded: () => void };
+  /** What the subscription last knew of each document in its filter, as JSON. */
+  known: Map<string, string>;
   onError?: (error: Error) => void;
 };
 type PendingRead = { docQuery: DocQuery; settle: () => void; fail: (error: Error) => void };
@@ -26,8 +25,6 @@ export const fake = {
   reads: [] as DocQuery[],
   manual: false,
   pending: [] as PendingRead[],
-  /** Every live query fails instead of answering. */
-  liveError: undefined as Error | undefined,
   /** Every one-time read fails. */
   readError: undefined as Error | undefined,
 };
@@ -40,7 +37,6 @@ export function resetFake(): void {
   fake.reads = [];
   fake.manual = false;
   fake.pending = [];
-  fake.liveError = undefined;
   fake.readError = undefined;
   // The kept cache outlives a test; the next one starts without it.
   jest
@@ -80,7 +76,7 @@ export function runQuery(docQuery: DocQuery): DocSnapshot[] {
   return rows.map(({ id, ...data }) => ({ id, data }));
 }
 
-/** Every live query reads again, as after a change in the store. */
+/** Every change subscription hears what changed in the store since it last heard. */
 export function publish(): void {
   for (const entry of [...fake.live]) answer(entry);
 }
@@ -98,35 +94,32 @@ function snapshot(json: string): DocSnapshot {
 
 function answer(entry: Live): void {
   if (!fake.live.has(entry)) return;
-  if (fake.liveError) return entry.onError?.(fake.liveError);
-  if (entry.onNext) return entry.onNext(runQuery(entry.docQuery));
-  const before = entry.known ?? new Map<string, string>();
+  const before = entry.known;
   const now = inFilter(entry.docQuery);
   entry.known = now;
   const existing = new Set(fake.rows.map((row) => row.id));
   for (const [id, json] of now) {
     const was = before.get(id);
-    if (was === undefined) entry.changes?.onChange({ kind: 'create', doc: snapshot(json) });
-    else if (was !== json) entry.changes?.onChange({ kind: 'update', doc: snapshot(json) });
+    if (was === undefined) entry.changes.onChange({ kind: 'create', doc: snapshot(json) });
+    else if (was !== json) entry.changes.onChange({ kind: 'update', doc: snapshot(json) });
   }
   for (const [id, json] of before) {
     if (now.has(id)) continue;
     const row = fake.rows.find((candidate) => candidate.id === id);
-    if (row) entry.changes?.onChange({ kind: 'leave', doc: snapshot(JSON.stringify(row)) });
-    else if (!existing.has(id)) entry.changes?.onChange({ kind: 'delete', doc: snapshot(json) });
+    if (row) entry.changes.onChange({ kind: 'leave', doc: snapshot(JSON.stringify(row)) });
+    else if (!existing.has(id)) entry.changes.onChange({ kind: 'delete', doc: snapshot(json) });
   }
 }
 
 /** Tells one change subscription of one change, whatever the store holds. */
 export function tell(entry: Live, change: PageChange<Record<string, unknown>>): void {
-  entry.known?.set(change.doc.id, JSON.stringify({ id: change.doc.id, ...change.doc.data }));
-  entry.changes?.onChange(change);
+  entry.known.set(change.doc.id, JSON.stringify({ id: change.doc.id, ...change.doc.data }));
+  entry.changes.onChange(change);
 }
 
 /** Every change subscription opens again, as after a lost connection, and says so. */
 export function reopen(): void {
   for (const entry of [...fake.live]) {
-    if (!entry.changes) continue;
     entry.known = inFilter(entry.docQuery);
     entry.changes.onReadNeeded();
   }
@@ -156,24 +149,11 @@ export const fakeBackend = {
       fake.pending.push({ docQuery, settle: () => resolve(runQuery(docQuery)), fail: reject });
     });
   },
-  onQuery(docQuery: DocQuery, onNext: Live['onNext'], onError?: Live['onError']) {
-    const entry = { docQuery, onNext, onError };
-    fake.live.add(entry);
-    void Promise.resolve().then(() => answer(entry));
-    return () => fake.live.delete(entry);
-  },
   /** Opens at once: the test says when it opens again (`reopen`). */
-  onChanges(docQuery: DocQuery, changes: NonNullable<Live['changes']>, onError?: Live['onError']) {
+  onChanges(docQuery: DocQuery, changes: Live['changes'], onError?: Live['onError']) {
     const entry: Live = { docQuery, changes, onError, known: inFilter(docQuery) };
     fake.live.add(entry);
     return () => fake.live.delete(entry);
-  },
-  onDoc(ref: DocRef, onNext: (snapshot: DocSnapshot) => void, onError?: (error: Error) => void) {
-    return fakeBackend.onQuery(
-      { collection: ref.collection, where: [['id', ref.id]], limit: 1 },
-      (docs) => onNext(docs[0] ?? { id: ref.id, data: undefined }),
-      onError,
-    );
   },
   updateDoc: jest.fn(async (ref: DocRef, fields: Record<string, unknown>) => {
     const row = fake.rows.find((candidate) => candidate.id === ref.id);
