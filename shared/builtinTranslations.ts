@@ -380,6 +380,7 @@ export const LATER_SCREEN_TEXTS = {
   'GENERAL.CONNECTION_ALERT.MESSAGE': 'Please check your network connection',
   'GENERAL.UPDATE.TEXT': 'We have a new awesome update for you!',
   'GENERAL.UPDATE.BUTTON': 'Update',
+  'GENERAL.TRY_AGAIN': 'Try again',
   'HOME.INBOX_SCREEN.NOTIFICATIONS.TITLE': 'Turn on Notifications 🔔',
   'HOME.INBOX_SCREEN.NOTIFICATIONS.DESCRIPTION': 'Get notified when you get new messages',
   'HOME.PLAY_SCREEN.TUTORIAL.TWITTER.TITLE': 'Share your Zub link on Twitter',

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useState } from 'react';
 
+import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
 import { FirstStep } from '@/screens/onboarding/FirstStep';
 import { useMessaging } from '@/services/notifications/useMessaging';
 
@@ -36,8 +37,13 @@ export function NavigationRouter({ isSignIn }: NavigationRouterProps) {
       <Stack.Navigator
         initialRouteName={isSignIn ? Routes.Home : Routes.FirstStep}
         screenOptions={{ headerShown: false }}
-        // A screen whose script is still downloading shows the splash picture meanwhile.
-        screenLayout={({ children }) => <Suspense fallback={<Loading />}>{children}</Suspense>}
+        // A screen whose script is still downloading shows the splash picture meanwhile; one that
+        // fails shows a way to try again instead of taking the app down.
+        screenLayout={({ children }) => (
+          <ScreenErrorBoundary>
+            <Suspense fallback={<Loading />}>{children}</Suspense>
+          </ScreenErrorBoundary>
+        )}
       >
         <Stack.Screen name={Routes.FirstStep} component={FirstStep} />
         <Stack.Screen name={Routes.SecondStep} component={SecondStep} />

@@ -1,5 +1,6 @@
-import { createElement, use, type ComponentType } from 'react';
+import { createElement, use, useContext, type ComponentType } from 'react';
 
+import { ScreenAttempt } from '@/components/screenAttempt';
 import { lazyScript } from '@/services/lazyScript';
 
 /** A screen whose script is downloaded on first use, or sooner through `preload()`. */
@@ -18,8 +19,18 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   const script = lazyScript(load);
+  // A failed download, thrown to the screen's error boundary until it tries again; waiting for a new
+  // download instead would wait for ever on a script that never comes.
+  let failure: { attempt: number; download: Promise<ComponentType<P>> } | undefined;
   function Lazy(props: P) {
-    return createElement(script.loaded() ?? use(script.load()), props);
+    const attempt = useContext(ScreenAttempt);
+    const loaded = script.loaded();
+    if (loaded) return createElement(loaded, props);
+    if (attempt !== undefined && failure?.attempt === attempt)
+      return createElement(use(failure.download), props);
+    const download = script.load();
+    if (attempt !== undefined) download.catch(() => (failure = { attempt, download }));
+    return createElement(use(download), props);
   }
   Lazy.preload = () => script.load().then(() => undefined);
   return Lazy;
