@@ -1,0 +1,36 @@
+import { browserForFile } from './browser';
+import { openSession, readQuestions, eventually, sendQuestionAsVisitor, signUp, snapshot } from './journeys';
+
+jest.setTimeout(120_000);
+
+const browser = browserForFile();
+
+describe('a screen whose script will not download', () => {
+  it('shows a way back instead of a blank app, and opens once the script comes', async () => {
+    const { context, page } = await openSession(browser());
+    const user = await signUp(page, 'noScriptE2e');
+    await sendQuestionAsVisitor(browser(), user.username, 'are you there?');
+    const [stored] = await eventually(
+      () => readQuestions(user),
+      (found) => found.length === 1,
+    );
+    const row = page.getByTestId(`inbox-row-${stored!.objectId as string}`);
+    await row.waitFor({ timeout: 15_000 });
+
+    // The question screen's own script is cut off, as on a line that drops it.
+    await context.route(/\/QuestionScreen-[^/]*\.js$/, (route) => route.abort());
+    await row.click();
+    await page.getByTestId('ScreenErrorBoundary').waitFor();
+    await page.getByText('Something went wrong!', { exact: true }).waitFor();
+    await snapshot(page, 'screen-failure-message');
+    // Trying again on the same cut line shows the message again, not a blank page.
+    await page.getByText('Try again', { exact: true }).click();
+    await page.getByTestId('ScreenErrorBoundary').waitFor();
+
+    await context.unroute(/\/QuestionScreen-[^/]*\.js$/);
+    await page.getByText('Try again', { exact: true }).click();
+    await page.getByTestId('Sticker').getByText('are you there?', { exact: true }).waitFor();
+    await expect(page.getByTestId('ScreenErrorBoundary').count()).resolves.toBe(0);
+    await context.close();
+  });
+});
