@@ -1,124 +1,41 @@
-import { base64ToBytes, bytesToBase64 } from '@/platform/files/base64';
+import { lazyScript } from '@/services/lazyScript';
 
-import { createCanvasPainter, type Canvas2DContext } from './canvas2d';
-import { createComposer, type ComposerBackend } from './composer';
-import { JPEG_QUALITY, type Composition } from './layout';
+import type { ComposeCallback, CustomModuleType } from './types';
+import { showToast } from './webToast';
 
 export type * from './types';
+export { showToast, TOAST_FADE_MS, TOAST_SHOWN_MS } from './webToast';
 
-type WebImage = ImageBitmap | HTMLImageElement;
+/**
+ * The composer is needed only once the user shares; as a script of its own it stays out of every
+ * screen that merely shows a toast.
+ */
+const composer = lazyScript(() => import('./canvasComposer').then((m) => m.CustomModule));
 
-/** Browsers decode by content, but an image element wants a plausible type. */
-function sniffType(bytes: Uint8Array): string {
-  const starts = (...signature: number[]) => signature.every((byte, i) => bytes[i] === byte);
-  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
-  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
-  if (starts(0x47, 0x49, 0x46)) return 'image/gif';
-  if (starts(0x52, 0x49, 0x46, 0x46)) return 'image/webp';
-  return 'application/octet-stream';
+/** Runs `compose` once the composer is in; a failed download is the composition's failure. */
+function later(callback: ComposeCallback, compose: (module: CustomModuleType) => void): void {
+  composer.load().then(compose, (error: unknown) =>
+    callback({
+      ok: false,
+      error: { kind: 'platform', message: `the composer did not download: ${String(error)}` },
+    }),
+  );
 }
 
-async function decode(base64: string) {
-  const bytes = base64ToBytes(base64);
-  const blob = new Blob([bytes], { type: sniffType(bytes) });
-  try {
-    if (typeof createImageBitmap === 'function') {
-      const bitmap = await createImageBitmap(blob);
-      return { image: bitmap as WebImage, width: bitmap.width, height: bitmap.height };
-    }
-    const url = URL.createObjectURL(blob);
-    try {
-      const element = new Image();
-      element.src = url;
-      await element.decode();
-      return { image: element as WebImage, width: element.naturalWidth, height: element.naturalHeight };
-    } finally {
-      URL.revokeObjectURL(url);
-    }
-  } catch {
-    // Both reject with an unspecific error for bytes that are not a picture.
-    return null;
-  }
-}
-
-const mimeOf = (composition: Composition<WebImage>) =>
-  composition.format === 'png' ? 'image/png' : 'image/jpeg';
-
-function draw(context: Canvas2DContext<WebImage> | null, composition: Composition<WebImage>): void {
-  if (context === null) throw new Error('no 2D canvas context');
-  composition.draw(createCanvasPainter(context));
-}
-
-async function render(composition: Composition<WebImage>): Promise<string> {
-  const type = mimeOf(composition);
-  const quality = composition.format === 'jpeg' ? JPEG_QUALITY : undefined;
-  if (typeof OffscreenCanvas === 'function') {
-    const canvas = new OffscreenCanvas(composition.width, composition.height);
-    draw(canvas.getContext('2d'), composition);
-    const blob = await canvas.convertToBlob({ type, quality });
-    // An encoder the browser lacks falls back to PNG without saying so.
-    if (blob.type !== type) throw new Error(`this browser does not encode ${type}`);
-    return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = composition.width;
-  canvas.height = composition.height;
-  try {
-    draw(canvas.getContext('2d'), composition);
-    const url = canvas.toDataURL(type, quality);
-    const prefix = `data:${type};base64,`;
-    if (!url.startsWith(prefix)) throw new Error(`this browser does not encode ${type}`);
-    return url.slice(prefix.length);
-  } finally {
-    // Lets the browser drop the pixels now rather than at the next collection.
-    canvas.width = 0;
-    canvas.height = 0;
-  }
-}
-
-const backend: ComposerBackend<WebImage> = {
-  decode,
-  render,
-  dispose: (image) => {
-    if ('close' in image) image.close();
-  },
+export const CustomModule: CustomModuleType = {
+  createInstaLinkStoryImage: (picture, background, prompt, callback) =>
+    later(callback, (m) => m.createInstaLinkStoryImage(picture, background, prompt, callback)),
+  createDefaultInstaLinkStoryImage: (picture, background, prompt, callback) =>
+    later(callback, (m) => m.createDefaultInstaLinkStoryImage(picture, background, prompt, callback)),
+  createGameStory: (picture, background, text, logo, top, bottom, isDefault, callback) =>
+    later(callback, (m) =>
+      m.createGameStory(picture, background, text, logo, top, bottom, isDefault, callback),
+    ),
+  addTransparentBottomPadding: (sticker, callback) =>
+    later(callback, (m) => m.addTransparentBottomPadding(sticker, callback)),
+  createSnapchatReplyAsset: (sticker, background, pixelRatio, callback) =>
+    later(callback, (m) => m.createSnapchatReplyAsset(sticker, background, pixelRatio, callback)),
+  createVoiceaiSnapchatReplyAsset: (sticker, background, isLowDensity, callback) =>
+    later(callback, (m) => m.createVoiceaiSnapchatReplyAsset(sticker, background, isLowDensity, callback)),
+  showToast,
 };
-
-export const TOAST_SHOWN_MS = 2000;
-export const TOAST_FADE_MS = 300;
-const TOAST_ID = 'custom-module-toast';
-
-/** A small dark pill at the bottom of the page that fades out; a newer toast replaces it. */
-export function showToast(text: string): void {
-  if (typeof document === 'undefined' || document.body === null) return;
-  document.getElementById(TOAST_ID)?.remove();
-  const toast = document.createElement('div');
-  toast.id = TOAST_ID;
-  toast.setAttribute('role', 'status');
-  toast.setAttribute('aria-live', 'polite');
-  toast.textContent = text;
-  Object.assign(toast.style, {
-    position: 'fixed',
-    left: '50%',
-    bottom: '64px',
-    transform: 'translateX(-50%)',
-    maxWidth: '80vw',
-    padding: '10px 18px',
-    borderRadius: '20px',
-    background: 'rgba(32, 32, 32, 0.92)',
-    color: '#ffffff',
-    font: '14px/1.4 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
-    textAlign: 'center',
-    pointerEvents: 'none',
-    zIndex: '2147483647',
-    opacity: '1',
-    transition: `opacity ${TOAST_FADE_MS}ms ease`,
-  });
-  document.body.appendChild(toast);
-  setTimeout(() => {
-    toast.style.opacity = '0';
-    setTimeout(() => toast.remove(), TOAST_FADE_MS);
-  }, TOAST_SHOWN_MS);
-}
-
-export const CustomModule = createComposer(backend, showToast);

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useTranslation } from 'react-i18next';
 import { Image as StillImage, StyleSheet, Text, View } from 'react-native';
 // The gesture library's scroll view, so a sideways swipe inside the sheet scrolls the row, not the sheet.
 import { moderateScale } from 'react-native-size-matters';
 
+import { Picture } from '@/components/Picture';
 import { SheetRowScrollView } from '@/components/Sheet';
 import { PICTURE_PLACEHOLDER_GREY } from '@/components/theme';
 
@@ -16,7 +16,7 @@ export type FriendProps = SenderFriend;
 export function Friend({ imageUrl, username }: FriendProps) {
   return (
     <View style={styles.friend}>
-      <Image source={{ uri: imageUrl }} priority="high" style={styles.picture} />
+      <Picture source={{ uri: imageUrl }} priority="high" style={styles.picture} />
       <Text style={styles.username} numberOfLines={1}>{`@${username}`}</Text>
     </View>
   );

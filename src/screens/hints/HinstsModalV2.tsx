@@ -1,9 +1,9 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { moderateScale, moderateVerticalScale } from 'react-native-size-matters';
 
+import { OptionSheetProvider } from '@/components/OptionSheet';
 import { Sheet, SheetScrollView, SheetView, useSheetControl, type SheetControl } from '@/components/Sheet';
 import { readValue } from '@/services/LocalStore';
 
@@ -53,7 +53,7 @@ export function HinstsModalV2({ control, questionId, isLoveMessage, hints }: Hin
       snapPoints={isLoveMessage ? LOVE_MESSAGE_SNAP_POINTS : FULL_SNAP_POINTS}
       index={0}
     >
-      <ActionSheetProvider>
+      <OptionSheetProvider>
         <>
           {isLoveMessage ? (
             <SheetView style={styles.content}>
@@ -103,7 +103,7 @@ export function HinstsModalV2({ control, questionId, isLoveMessage, hints }: Hin
             onOkPressed={presentReview}
           />
         </>
-      </ActionSheetProvider>
+      </OptionSheetProvider>
     </Sheet>
   );
 }

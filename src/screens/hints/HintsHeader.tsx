@@ -1,8 +1,8 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { useOptionSheet } from '@/components/OptionSheet';
 import { MUTED_GREY } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { openSafetyEmail } from '@/services/safetyEmail';
@@ -25,11 +25,11 @@ export type HintsHeaderProps = {
 /** The badge and description, with the help menu at the right edge. */
 export function HintsHeader({ questionId, onWriteReviewChosen }: HintsHeaderProps) {
   const { t } = useTranslation();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showOptions = useOptionSheet();
 
   const openHelp = () => {
     vibrateLight();
-    showActionSheetWithOptions(
+    showOptions(
       {
         title: t('QUESTION.HINTS.QUESTIONS'),
         options: [t('SETTINGS.HELP'), t('QUESTION.HINTS.WRITE_REVIEW'), lowerCaseWords(t('GENERAL.CANCEL'))],

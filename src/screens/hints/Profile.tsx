@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { AVATAR_IMAGES, type AvatarKey } from '@/assets/avatars';
+import { Picture } from '@/components/Picture';
 import { AMBER, SLATE_GREY } from '@/components/theme';
 import { timeAgo } from '@/services/questions';
 
@@ -39,7 +39,9 @@ export function Profile({ questionId, device_id, avatar, total_messages_sent, la
   return (
     <Section icon={HINTS_IMAGES.profile} title={t('QUESTION.HINTS.PROFILE')} cardStyle={styles.card}>
       <View style={styles.avatar} testID="profile-avatar">
-        {picture ? <Image source={picture} style={styles.avatarImage} testID="profile-avatar-image" /> : null}
+        {picture ? (
+          <Picture source={picture} style={styles.avatarImage} testID="profile-avatar-image" />
+        ) : null}
       </View>
       <View style={styles.lines}>
         <Text style={styles.handle} numberOfLines={1}>

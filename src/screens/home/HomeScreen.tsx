@@ -1,5 +1,4 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { Image as ExpoImage } from 'expo-image';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
@@ -13,6 +12,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/Routes';
 import { useWindowWidth } from '@/components/metrics';
+import { prefetchPictures } from '@/components/Picture';
 import { SheetProvider } from '@/components/Sheet';
 import { InboxScreen } from '@/screens/inbox';
 import { PlayScreen } from '@/screens/play/PlayScreen';
@@ -39,7 +39,7 @@ export function pageAt(offsetX: number, pageWidth: number): number {
 
 function prefetchPicture(url: string): void {
   Image.prefetch(url).catch((error: unknown) => console.warn('The picture was not prefetched:', error));
-  ExpoImage.prefetch(url).catch((error: unknown) => console.warn('The picture was not preloaded:', error));
+  prefetchPictures([url]).catch((error: unknown) => console.warn('The picture was not preloaded:', error));
 }
 
 export function HomeScreen() {

@@ -1,4 +1,3 @@
-import { ActionSheetProvider, useActionSheet } from '@expo/react-native-action-sheet';
 import { modelName } from 'expo-device';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { OptionSheetProvider, useOptionSheet } from '@/components/OptionSheet';
 import { BRAND_MAGENTA } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { getSocialPlatformName, SOCIAL_PLATFORM, type SocialPlatform } from '@/services/account';
@@ -58,7 +58,7 @@ function usePreselectedPlatform(setPlatform: (platform: SocialPlatform) => void)
 
 function SecondStepContent() {
   const { t } = useTranslation();
-  const { showActionSheetWithOptions } = useActionSheet();
+  const showOptions = useOptionSheet();
   const [text, setText] = useState(AT_SIGN);
   const [platform, setPlatform] = useState<SocialPlatform>(SOCIAL_PLATFORM.INSTAGRAM);
   const { isBusy, isSpinning, register } = useRegistration();
@@ -68,7 +68,7 @@ function SecondStepContent() {
 
   const onPlatformPress = () => {
     vibrateLight();
-    showActionSheetWithOptions(
+    showOptions(
       {
         title: t('ONBOARDING.SECOND_STEP.SHEET_TITLE'),
         options: [...SHEET_PLATFORMS, t('GENERAL.CANCEL')],
@@ -132,11 +132,10 @@ function SecondStepContent() {
 }
 
 export function SecondStep() {
-  // The same sheet on every platform: the phone's own look would differ from the web's for no gain.
   return (
-    <ActionSheetProvider useCustomActionSheet>
+    <OptionSheetProvider>
       <SecondStepContent />
-    </ActionSheetProvider>
+    </OptionSheetProvider>
   );
 }
 

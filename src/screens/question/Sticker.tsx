@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { RefObject } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { Picture } from '@/components/Picture';
 import { ORANGE_GRADIENT, SHADOW, type Gradient } from '@/components/theme';
 import { isDefaultGame, type GameDoc } from '@/services/games/games';
 
@@ -48,7 +48,7 @@ export function Sticker({ shareRef, prompt, text, game, color }: StickerProps) {
             {prompt}
           </Text>
         ) : game.replyLogo ? (
-          <Image
+          <Picture
             source={{ uri: game.replyLogo }}
             priority="high"
             contentFit="contain"

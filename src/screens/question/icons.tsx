@@ -1,6 +1,5 @@
-import Svg, { Circle, Line, Path } from 'react-native-svg';
-
 import { ICON_GREY } from '@/components/theme';
+import { Circle, Line, Path, Svg } from '@/components/vector';
 
 const GREY = ICON_GREY;
 

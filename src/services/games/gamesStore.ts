@@ -2,8 +2,9 @@
  * The play page's games, as one small store outside React: any screen reads it with `useGames`
  * and changes it with the functions below, with no provider around the screens.
  */
-import { Image } from 'expo-image';
 import { useSyncExternalStore } from 'react';
+
+import { prefetchPictures } from '@/components/Picture';
 
 import { DEFAULT_GAME, getGames, isDefaultGame, type GameDoc } from './games';
 
@@ -67,7 +68,7 @@ export async function fetchGames(): Promise<void> {
     .filter((game) => !isDefaultGame(game) && game.logo && game.replyLogo)
     .flatMap((game) => [game.logo as string, game.replyLogo as string]);
   if (pictures.length > 0) {
-    Image.prefetch(pictures).catch((error: unknown) => console.warn('game pictures not preloaded:', error));
+    prefetchPictures(pictures).catch((error: unknown) => console.warn('game pictures not preloaded:', error));
   }
   update({ games: [DEFAULT_GAME, ...games] });
 }

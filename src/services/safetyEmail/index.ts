@@ -1,14 +1,9 @@
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import { Linking } from 'react-native';
 
 import { getCurrentUserUid } from '@/services/account';
 import { Settings } from '@/services/settings';
 
-/** The web has no native version name; the build's own version is the same number. */
-function appVersion(): string {
-  return Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
-}
+import { appVersion } from './appVersion';
 
 /** The facts the support team needs, under the user's own text. */
 export function safetyEmailBody(questionId?: string): string {

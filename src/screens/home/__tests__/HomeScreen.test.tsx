@@ -258,7 +258,7 @@ describe('HomeScreen', () => {
       userPrompt: 'ask me anything, anonymously',
     });
     expect(jest.mocked(Image.prefetch).mock.calls).toEqual([['https://files.example/alice.jpg']]);
-    expect(jest.mocked(ExpoImage.prefetch).mock.calls).toEqual([['https://files.example/alice.jpg']]);
+    expect(jest.mocked(ExpoImage.prefetch).mock.calls).toEqual([[['https://files.example/alice.jpg']]]);
   });
 
   it('settings: taps, logs "tapped_settings", then presents the settings sheet', async () => {

@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { PlayImages } from '@/assets/images/play';
+import { Picture } from '@/components/Picture';
 import { SHADOW } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { setUserPrompt } from '@/services/account';
@@ -87,7 +87,7 @@ export function DefaultGame({ userPicURL, openUploadPictureModal, style }: Defau
               testID="DefaultGame.picture"
             >
               {userPicURL ? (
-                <Image
+                <Picture
                   source={{ uri: userPicURL }}
                   contentFit="contain"
                   priority="high"
@@ -95,13 +95,13 @@ export function DefaultGame({ userPicURL, openUploadPictureModal, style }: Defau
                 />
               ) : (
                 <>
-                  <Image
+                  <Picture
                     source={PlayImages.defaultAvatar}
                     contentFit="contain"
                     priority="high"
                     style={styles.picture}
                   />
-                  <Image source={PlayImages.edit} style={styles.editBadge} testID="DefaultGame.editBadge" />
+                  <Picture source={PlayImages.edit} style={styles.editBadge} testID="DefaultGame.editBadge" />
                 </>
               )}
             </Pressable>
@@ -136,7 +136,7 @@ export function DefaultGame({ userPicURL, openUploadPictureModal, style }: Defau
           <View style={styles.buttonBand}>
             {isResetShown(isLoading, text, prompts) && (
               <Pressable accessibilityRole="button" onPress={resetPrompt} testID="DefaultGame.reset">
-                <Image source={PlayImages.reset} style={styles.reset} />
+                <Picture source={PlayImages.reset} style={styles.reset} />
               </Pressable>
             )}
             <Pressable
@@ -146,7 +146,7 @@ export function DefaultGame({ userPicURL, openUploadPictureModal, style }: Defau
               style={({ pressed }) => [isLoading && styles.disabled, pressed && styles.pressed]}
               testID="DefaultGame.dice"
             >
-              <Image source={PlayImages.dice} style={styles.dice} />
+              <Picture source={PlayImages.dice} style={styles.dice} />
             </Pressable>
           </View>
         </View>

@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
 import { PlayImages } from '@/assets/images/play';
+import { Picture } from '@/components/Picture';
 import { SHADOW } from '@/components/theme';
 import type { GameDoc } from '@/services/games/games';
 
@@ -46,7 +46,7 @@ export function GameCard({ isLastGame, game, userPicURL, openUploadPictureModal,
           style={styles.pictureDisc}
           testID="GameCard.picture"
         >
-          <Image
+          <Picture
             source={userPicURL ? { uri: userPicURL } : PlayImages.defaultAvatar}
             contentFit="cover"
             priority="high"
@@ -54,7 +54,7 @@ export function GameCard({ isLastGame, game, userPicURL, openUploadPictureModal,
           />
         </Pressable>
         {game.logo ? (
-          <Image source={{ uri: game.logo }} contentFit="contain" priority="high" style={styles.logo} />
+          <Picture source={{ uri: game.logo }} contentFit="contain" priority="high" style={styles.logo} />
         ) : null}
       </LinearGradient>
       <View style={styles.bottom}>

@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PlayImages } from '@/assets/images/play';
+import { Picture } from '@/components/Picture';
 import { PICTURE_BACK_GREY } from '@/components/theme';
 
 import { CARD_HEIGHT, CARD_RADIUS } from './geometry';
@@ -15,7 +15,7 @@ export type ProfilePictureBlurredProps = {
 export function ProfilePictureBlurred({ userPicURL, children }: ProfilePictureBlurredProps) {
   return (
     <View style={styles.frame}>
-      <Image
+      <Picture
         source={userPicURL ? { uri: userPicURL } : PlayImages.defaultPic}
         blurRadius={10}
         contentFit="cover"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,7 @@ import { moderateScale } from 'react-native-size-matters';
 
 import { Button } from '@/components/Button';
 import { TwitterIcon } from '@/components/icons/PlatformIcons';
+import { Picture } from '@/components/Picture';
 import { Sheet, SheetView, type SheetControl } from '@/components/Sheet';
 import { FAINT_GREY, LIGHT_GREY2, SHADOW } from '@/components/theme';
 import { captureView } from '@/platform/capture';
@@ -125,7 +125,7 @@ export function ReplyModal({
         <View style={styles.card}>
           <Text style={styles.title}>{STEP_ONE_TITLE}</Text>
           <View style={styles.thumbnailShadow}>
-            <Image
+            <Picture
               source={uri ? { uri } : undefined}
               contentFit="cover"
               style={styles.thumbnail}

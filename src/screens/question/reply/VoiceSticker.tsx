@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
+import { Picture } from '@/components/Picture';
 import { CHARCOAL } from '@/components/theme';
 import { downloadFile, removeFile } from '@/platform/files';
 import { hasAndroidWriteStoragePermission } from '@/platform/permissions';
@@ -127,7 +127,7 @@ export function VoiceSticker({
         style={styles.ring}
         testID="VoiceSticker-ring"
       >
-        <Image
+        <Picture
           source={voiceImageUrl ? { uri: voiceImageUrl } : undefined}
           priority="high"
           contentFit="cover"
@@ -135,13 +135,13 @@ export function VoiceSticker({
           testID="VoiceSticker-picture"
         />
         {isSharing ? null : (
-          <Image
+          <Picture
             source={isPlaying ? PAUSE : PLAY}
             style={styles.playIcon}
             testID={isPlaying ? 'VoiceSticker-pause' : 'VoiceSticker-play'}
           />
         )}
-        {isSharing ? <Image source={SOUND} style={styles.soundIcon} testID="VoiceSticker-sound" /> : null}
+        {isSharing ? <Picture source={SOUND} style={styles.soundIcon} testID="VoiceSticker-sound" /> : null}
       </Pressable>
       <Text style={styles.voice}>{t('QUESTION.VOICE_LINE', { voice: voiceName ?? '' })}</Text>
     </View>
