@@ -131,6 +131,8 @@ const INSTALL_STAMPS = `(() => {
       records.push(current);
       const mine = current;
       res.once('finish', () => { mine.answered = t(); });
+      const end = res.end;
+      res.end = function (...args) { if (mine.answering === undefined) mine.answering = t(); return end.apply(this, args); };
     });
   const stamp = (name) => { if (current && current[name] === undefined) current[name] = t(); };
   const pg = require('pg');
@@ -229,6 +231,7 @@ async function splitDelivery(): Promise<void> {
       ],
       ['in the server, request → socket write', (r) => r['socket write'] - r.request],
       ['(after the event) the sent page answered', (r) => r.answered - r['socket write']],
+      ['the sent page written, before (−) or after the event', (r) => r.answering - r['socket write']],
     ];
     const outside = records.map((r, i) => totals[i] - (r['socket write'] - r.request));
     const row = (label: string, values: number[]) =>

@@ -367,6 +367,9 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
     await announce(question);
     deps.questionStored?.(question);
     await rememberSnapchatVisit(req, referrer);
+    // The live event to sockets held here goes out in the callbacks the announcement started; the
+    // visitor's page waits for them instead of making the addressee wait for its drawing and writing.
+    await new Promise((resolve) => setImmediate(resolve));
     const againPath = referrer ? `${found.path}?r=${encodeURIComponent(referrer)}` : found.path;
     answer(res, 201, sentPage(look, againPath), look);
   };
