@@ -1,7 +1,9 @@
 /**
  * 1 — a visitor's send through the public link page until the addressee's live query reports it,
  * with the addressee alone and with many other users holding live queries, against a minimal
- * program doing the same job: take the post, insert the row, push it to the waiting client.
+ * program doing the same job: take the post, insert the row, push it to the waiting client. Zub's
+ * addressee also keeps its first page as the app does: read once, then each event's document made
+ * to the cached page by the app's own cache code.
  */
 import crypto from 'node:crypto';
 
@@ -14,6 +16,12 @@ import { progress } from './lib/progress';
 import type { Measure } from './lib/report';
 import type { BenchSettings } from './lib/settings';
 import { inParallel, now, percentile } from './lib/stats';
+import { changed, queryClient } from '../src/services/backend/queryCore';
+import { readDocs, snapshotOf } from '../src/services/backend/read';
+import type { DocSnapshot } from '../src/services/backend/types';
+import { questionKeys } from '../src/services/questions/queries';
+import type { QuestionFields } from '../src/services/questions/QuestionDoc';
+import { getQuestions } from '../src/services/questions/store';
 
 const WARM_UP = 20;
 const ARRIVAL_TIMEOUT_MS = 10_000;
@@ -24,41 +32,58 @@ const MAX_FAILURES = 20;
 type System = {
   name: string;
   send: (text: string) => Promise<number>;
-  /** A client waiting for the addressee's questions; calls back with each arriving text. */
-  openAddressee: (onArrival: (text: string) => void) => Promise<() => void>;
+  /**
+   * A client waiting for the addressee's questions; calls back with each arriving text and, where
+   * it keeps a page, once its cached first page holds that text.
+   */
+  openAddressee: (onArrival: (text: string) => void, onCached: (text: string) => void) => Promise<() => void>;
+  /** Whether `onCached` is called: the app's cached first page (Zub only). */
+  keepsPage: boolean;
   openListeners: (accounts: readonly Account[]) => Promise<() => void>;
-  /** What the app does after the event: read the first page again (Zub only). */
-  reread?: (text: string) => Promise<void>;
 };
+
+// The filter setting is never written here, so its version stays the one the app starts with.
+const FILTER_VERSION = 0;
 
 function zubSystem(api: Api, port: number, addressee: Addressee): System {
   const liveUrl = `ws://127.0.0.1:${port}/parse`;
   const subscribeInbox = (account: Account) => openAppLiveQueries(liveUrl, account);
+  const firstPage = getQuestions(addressee.uid);
+  const key = questionKeys.firstPage(addressee.uid, FILTER_VERSION);
+  const cachedTexts = () =>
+    (queryClient.getQueryData<DocSnapshot<QuestionFields>[]>(key) ?? []).map((doc) => doc.data?.text);
   return {
     name: 'Zub',
     send: (text) => api.send(addressee.username, text),
-    async openAddressee(onArrival) {
+    keepsPage: true,
+    async openAddressee(onArrival, onCached) {
       const connection = await subscribeInbox(addressee);
+      // As the app does when its subscription opens: the first page read once, into the cache.
+      const page = await readDocs<QuestionFields>(
+        { serverUrl: `http://127.0.0.1:${port}/parse`, appId: 'zub' },
+        addressee.sessionToken,
+        firstPage,
+      );
+      queryClient.setQueryData(key, page);
       connection.onEvent((event) => {
-        if (event.op === 'create') onArrival(String(event.object.text));
+        if (event.op !== 'create') return;
+        const text = String(event.object.text);
+        onArrival(text);
+        if (event.requestId !== connection.firstPageRequest) return;
+        // What the app's live query does with the event: its document, made to the cached page.
+        changed(key, firstPage, { kind: 'create', doc: snapshotOf<QuestionFields>(event.object) });
+        if (cachedTexts().includes(text)) onCached(text);
       });
-      return () => connection.close();
+      return () => {
+        connection.close();
+        queryClient.removeQueries({ queryKey: key, exact: true });
+      };
     },
     async openListeners(accounts) {
       const connections = await inParallel(accounts.length, SIGN_UP_CONCURRENCY, (i) =>
         subscribeInbox(accounts[i]),
       );
       return () => connections.forEach((connection) => connection.close());
-    },
-    async reread(text) {
-      const page = await api.find(
-        addressee.sessionToken,
-        'questions',
-        { uid: addressee.uid },
-        { order: '-timestamp', limit: 21 },
-      );
-      if (!page.some((question) => question.text === text))
-        throw new Error('the page lacks the new question');
     },
   };
 }
@@ -80,6 +105,7 @@ function baselineSystem(port: number, addressee: Addressee): System {
   const base = `127.0.0.1:${port}`;
   return {
     name: 'baseline',
+    keepsPage: false,
     send: (text) =>
       postForm(new URL(`http://${base}`), `/q/${addressee.uid}`, new URLSearchParams({ text }).toString()),
     async openAddressee(onArrival) {
@@ -99,11 +125,19 @@ type Deliveries = { event: number[]; page: number[]; failed: number };
 
 async function timeDeliveries(system: System, count: number, tag: string): Promise<Deliveries> {
   const arrivedAt = new Map<string, number>();
+  const cachedAt = new Map<string, number>();
   const waiters = new Map<string, () => void>();
-  const close = await system.openAddressee((text) => {
-    arrivedAt.set(text, now());
-    waiters.get(text)?.();
-  });
+  const isDone = (text: string) => arrivedAt.has(text) && (!system.keepsPage || cachedAt.has(text));
+  const close = await system.openAddressee(
+    (text) => {
+      if (!arrivedAt.has(text)) arrivedAt.set(text, now());
+      if (isDone(text)) waiters.get(text)?.();
+    },
+    (text) => {
+      if (!cachedAt.has(text)) cachedAt.set(text, now());
+      if (isDone(text)) waiters.get(text)?.();
+    },
+  );
   const result: Deliveries = { event: [], page: [], failed: 0 };
   try {
     // One send at a time: each figure is a delivery's own latency, not a queue's.
@@ -122,12 +156,9 @@ async function timeDeliveries(system: System, count: number, tag: string): Promi
       }
       waiters.delete(text);
       const eventMs = arrivedAt.get(text)! - started;
+      const pageMs = (cachedAt.get(text) ?? arrivedAt.get(text)!) - started;
       arrivedAt.delete(text);
-      let pageMs = eventMs;
-      if (system.reread) {
-        await system.reread(text);
-        pageMs = now() - started;
-      }
+      cachedAt.delete(text);
       if (i >= WARM_UP) {
         result.event.push(eventMs);
         result.page.push(pageMs);
@@ -196,11 +227,11 @@ export async function benchDelivery(
         },
         {
           bench: '1',
-          what: `delivery + page re-read, ${label}, p95`,
+          what: `delivery + cached page updated, ${label}, p95`,
           figure: percentile(mine.page, 95),
           unit: 'ms',
           baseline: baselineOf(95),
-          goal: { kind: 'none' },
+          goal: { kind: 'ratio-at-most', limit: 4 },
         },
       );
     }
@@ -208,7 +239,7 @@ export async function benchDelivery(
     await baselineProgram.stop();
   }
   const notes = [
-    `1: ${settings.sends} timed sends per case (BENCH_SENDS), one at a time, each from a fresh visitor address; "delivery" ends when the LiveQuery event reaches the addressee's socket, "+ page re-read" when the first page the app then reads again holds the question.`,
+    `1: ${settings.sends} timed sends per case (BENCH_SENDS), one at a time, each from a fresh visitor address; "delivery" ends when the LiveQuery event reaches the addressee's socket, "+ cached page updated" when the event's document, made to the first page by the app's own cache code (read once over REST when the subscription opened, as the app does), holds the question; the app reads no page after an event.`,
     ...failures.map((failure) => `1: ${failure}`),
   ];
   return { measures, notes };

@@ -6,7 +6,8 @@
  *   PROFILE_INSTANCES=3 node --import tsx bench/profileServer.ts sends   # the first of three on Redis
  *   node --import tsx bench/profileServer.ts delivery   # 1's path, one send at a time, split in stages
  *
- * Settings: PROFILE_SECONDS (20), PROFILE_SENDS (500), BENCH_CONCURRENCY (32); PROFILE_OUT writes the
+ * Settings: PROFILE_SECONDS (20), PROFILE_SENDS (500), BENCH_CONCURRENCY (32); PROFILE_LISTENERS (0):
+ * other signed-in users holding their live queries during `delivery`; PROFILE_OUT writes the
  * `sends` profile there (a .cpuprofile DevTools opens). Prints to stdout.
  */
 import crypto from 'node:crypto';
@@ -34,6 +35,7 @@ const seconds = Number(env.PROFILE_SECONDS ?? 20);
 const sends = Number(env.PROFILE_SENDS ?? 500);
 const concurrency = Number(env.BENCH_CONCURRENCY ?? 32);
 const instanceCount = Number(env.PROFILE_INSTANCES ?? 1);
+const listeners = Number(env.PROFILE_LISTENERS ?? 0);
 
 /** Functions whose time, with all they call, is worth a line of its own. */
 const INCLUSIVE = [
@@ -131,6 +133,8 @@ const INSTALL_STAMPS = `(() => {
       records.push(current);
       const mine = current;
       res.once('finish', () => { mine.answered = t(); });
+      const end = res.end;
+      res.end = function (...args) { if (mine.answering === undefined) mine.answering = t(); return end.apply(this, args); };
     });
   const stamp = (name) => { if (current && current[name] === undefined) current[name] = t(); };
   const pg = require('pg');
@@ -178,9 +182,14 @@ async function splitDelivery(): Promise<void> {
     const server = instances.servers[0];
     const api = createApi(`http://127.0.0.1:${server.port}`, instances.masterKey);
     const addressee = await api.addressee();
+    const liveUrl = `ws://127.0.0.1:${server.port}/parse`;
+    if (listeners > 0) progress(`signing up ${listeners} other users holding their live queries`);
+    const crowd = await inParallel(listeners, 16, async () =>
+      openAppLiveQueries(liveUrl, await api.signUp()),
+    );
     inspector = await openInspector(inspectorPort);
     progress(await inspector.evaluate<string>(INSTALL_STAMPS));
-    const connection = await openAppLiveQueries(`ws://127.0.0.1:${server.port}/parse`, addressee);
+    const connection = await openAppLiveQueries(liveUrl, addressee);
     const waiting = new Map<string, () => void>();
     connection.onEvent((event) => {
       if (event.op === 'create') waiting.get(String(event.object.text))?.();
@@ -201,6 +210,7 @@ async function splitDelivery(): Promise<void> {
       await new Promise((resolve) => setImmediate(resolve));
     }
     connection.close();
+    for (const other of crowd) other.close();
     const records = await inspector.evaluate<Stamps[]>('globalThis.__sendStamps');
     if (records.length !== totals.length)
       throw new Error(`${records.length} stamped posts for ${totals.length} sends`);
@@ -229,12 +239,13 @@ async function splitDelivery(): Promise<void> {
       ],
       ['in the server, request → socket write', (r) => r['socket write'] - r.request],
       ['(after the event) the sent page answered', (r) => r.answered - r['socket write']],
+      ['the sent page written, before (−) or after the event', (r) => r.answering - r['socket write']],
     ];
     const outside = records.map((r, i) => totals[i] - (r['socket write'] - r.request));
     const row = (label: string, values: number[]) =>
       `  ${percentile(values, 50).toFixed(3).padStart(7)}  ${percentile(values, 95).toFixed(3).padStart(7)}  ${label}`;
     const lines = [
-      `${sends} sends one at a time to one addressee holding the app's three live queries, one single-process instance (after ${warmUp} not counted)`,
+      `${sends} sends one at a time to one addressee holding the app's three live queries, ${listeners} other users holding theirs, one single-process instance (after ${warmUp} not counted)`,
       '      p50      p95  ms',
       row('send → event at the client (the bench’s figure)', totals),
       ...stages.map(([label, of]) => row(label, records.map(of))),

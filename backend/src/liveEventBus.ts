@@ -2,8 +2,8 @@
  * Carries the platform's live-query events between server instances, so that a question written by
  * one instance reaches a listener whose socket is held by another. This instance's own listeners
  * get each event in-process, without a round trip. Instances on several machines pass events
- * through Postgres LISTEN/NOTIFY (`postgresLink`); the processes of one machine through their
- * primary (`./clusterLink`).
+ * through Postgres LISTEN/NOTIFY (`postgresLink`); the processes of one machine straight to each
+ * other, introduced by their primary (`./clusterLink`).
  *
  * Like any pub/sub, an instance that is not connected when an event is published misses it; the
  * app's live queries re-read their first page when they reconnect.
@@ -254,8 +254,9 @@ export function createLiveEventBus(
 
   const publisher: Publisher = {
     publish(channel, message) {
-      local.emit(channel, message);
+      // Out to the other instances first: this instance's own listeners take a while.
       toOthers(channel, message);
+      local.emit(channel, message);
     },
   };
   const otherHandlers = new Map<string, ((message: string) => void)[]>();

@@ -58,7 +58,8 @@ const RESTART_DELAY_MS = 1_000;
 async function runPrimary(config: ServerConfig, workers: number, started: number): Promise<void> {
   const { startDatabase } = await import('./db');
   const database = await startDatabase(config, config.databasePassword, config.masterKey);
-  // The workers pass live events through this process, unless instances elsewhere share the database.
+  // The workers pass live events to each other, introduced by this process, unless instances
+  // elsewhere share the database.
   const env = { DATABASE_URL: database.url, ZUB_PEERS: 'cluster', ZUB_SKIP_WEB_BUILD: '1' };
   relayLiveEvents();
   let stopping = false;

@@ -6,6 +6,7 @@ import {
   closeLiveConnection,
   configureBackend,
   doc,
+  onChanges,
   setDoc,
   signInAnonymously,
   signOut,
@@ -109,6 +110,29 @@ describe('a visitor’s question, seen by its addressee', () => {
       hint_questions_count: 1,
       hint_last_online: arrived.data!.timestamp,
     });
+  });
+
+  it('reaches the addressee’s live query before the visitor’s page answers', async () => {
+    const text = `first ${crypto.randomBytes(4).toString('hex')}`;
+    let heard = false;
+    let opened!: () => void;
+    const open = new Promise<void>((resolve) => (opened = resolve));
+    const stop = onChanges(
+      { collection: 'questions', where: [['uid', uid]] },
+      {
+        onChange: (change) => {
+          if (change.kind === 'create' && change.doc.data?.text === text) heard = true;
+        },
+        onReadNeeded: () => opened(),
+      },
+    );
+    await open;
+    const sent = await send(`/${username}`, text);
+    // Written to the socket first, the event is taken in before the page's last byte is read.
+    const heardBeforeAnswer = heard;
+    stop();
+    expect(sent.status).toBe(201);
+    expect(heardBeforeAnswer).toBe(true);
   });
 });
 

@@ -85,15 +85,15 @@ export function openLiveConnection(
 
 /**
  * A connection holding the live queries a signed-in app holds: the inbox's two and the unread
- * flag's, as the question store opens them.
+ * flag's, as the question store opens them; `firstPageRequest` is the first page's.
  */
 export async function openAppLiveQueries(
   url: string,
   account: { uid: string; sessionToken: string },
-): Promise<LiveConnection> {
+): Promise<LiveConnection & { firstPageRequest: number }> {
   const connection = await openLiveConnection(url, 'zub', account.sessionToken);
   await connection.subscribe('questions', { uid: account.uid, is_open: false, is_gold: true });
-  await connection.subscribe('questions', { uid: account.uid });
+  const firstPageRequest = await connection.subscribe('questions', { uid: account.uid });
   await connection.subscribe('questions', { uid: account.uid, is_open: false });
-  return connection;
+  return Object.assign(connection, { firstPageRequest });
 }

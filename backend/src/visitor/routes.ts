@@ -365,6 +365,9 @@ export function mountVisitorPages(app: Express, deps: VisitorDeps): void {
       { hint_device: facts.device, hint_software: facts.software, ...coarseLocation(req) },
     );
     await announce(question);
+    // The live event to sockets held here goes out in the callbacks the announcement started; the
+    // push notice's reads and the visitor's page wait for them instead of the addressee for those.
+    await new Promise((resolve) => setImmediate(resolve));
     deps.questionStored?.(question);
     await rememberSnapchatVisit(req, referrer);
     const againPath = referrer ? `${found.path}?r=${encodeURIComponent(referrer)}` : found.path;

@@ -113,7 +113,11 @@ function readNeeded(key: QueryKey): void {
   void queryClient.refetchQueries({ queryKey: key, exact: true }, { cancelRefetch: true });
 }
 
-function changed<T extends DocData>(key: QueryKey, docQuery: DocQuery, change: PageChange<T>): void {
+/**
+ * One live change made to the cached page of a key from the event's own document, or a read asked
+ * for when the page cannot be made from it.
+ */
+export function changed<T extends DocData>(key: QueryKey, docQuery: DocQuery, change: PageChange<T>): void {
   const entry = entryOf(key);
   const client = queryClient;
   const page = client.getQueryData<DocSnapshot<T>[]>(key);
