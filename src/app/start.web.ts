@@ -5,7 +5,7 @@
 import { getUserDocRef } from '@/services/account/userDoc';
 import { currentUid, readAhead } from '@/services/backend';
 import { holdUntilFirstScreen } from '@/services/firstScreen';
-import { localisationReady } from '@/services/localisation';
+import { isLocalisationReady, localisationReady } from '@/services/localisation';
 import { getQuestions, getUnreadGoldMessages } from '@/services/questions/store';
 
 import { HomeScreen } from './NavigationRouter';
@@ -23,6 +23,16 @@ export function startEarly(): void {
   readAhead(getQuestions(uid));
   readAhead(getUnreadGoldMessages(uid));
   readAhead(userDoc);
+}
+
+/**
+ * The first screen when it can be drawn at once, in the app's first frame: a new visitor (the
+ * stored session says so) whose texts are in. Otherwise nothing, and `prepareFirstScreen` waits.
+ */
+export function firstScreenNow(): { isSignIn: boolean } | undefined {
+  if (currentUid() !== null || !isLocalisationReady()) return undefined;
+  holdUntilFirstScreen();
+  return { isSignIn: false };
 }
 
 /**
