@@ -5,8 +5,8 @@ import '@/services/localisation';
 
 import { registerRootComponent } from 'expo';
 
+// After 'expo', which brings the loader of separate scripts, and before the app's screens are run.
+import '@/app/startAhead';
 import App from '@/app/App';
-import { startEarly } from '@/app/start';
 
-startEarly();
 registerRootComponent(App);

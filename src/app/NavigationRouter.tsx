@@ -6,6 +6,7 @@ import { Suspense, useState } from 'react';
 import { FirstStep } from '@/screens/onboarding/FirstStep';
 import { useMessaging } from '@/services/notifications/useMessaging';
 
+import { HomeScreen } from './homeScreen';
 import { lazyScreen } from './lazyScreen';
 import { appLinking } from './linking';
 import { Loading } from './Loading';
@@ -13,7 +14,6 @@ import { Routes, type RootStackParamList } from './Routes';
 
 // FirstStep, where a new visitor starts, comes with the first script; every other screen has a
 // script of its own on the web (one script on a phone). A signed-in start preloads Home's.
-export const HomeScreen = lazyScreen(() => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen));
 const SecondStep = lazyScreen(() => import('@/screens/onboarding/SecondStep').then((m) => m.SecondStep));
 const QuestionScreen = lazyScreen(() =>
   import('@/screens/question/QuestionScreen').then((m) => m.QuestionScreen),

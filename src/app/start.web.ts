@@ -8,7 +8,7 @@ import { holdUntilFirstScreen } from '@/services/firstScreen';
 import { isLocalisationReady, localisationReady } from '@/services/localisation';
 import { getQuestions, getUnreadGoldMessages } from '@/services/questions/store';
 
-import { HomeScreen } from './NavigationRouter';
+import { HomeScreen } from './homeScreen';
 
 /**
  * Called once by the entry, before the root component registers. A stored session means the home

@@ -10,12 +10,12 @@ jest.mock('@/services/questions/store', () => ({
   getQuestions: (uid: string) => ({ collection: 'questions', uid }),
   getUnreadGoldMessages: (uid: string) => ({ collection: 'gold', uid }),
 }));
-jest.mock('../NavigationRouter', () => ({ HomeScreen: { preload: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../homeScreen', () => ({ HomeScreen: { preload: jest.fn(() => Promise.resolve()) } }));
 
 type Start = typeof import('../start');
 // Jest takes the phone's twin for '../start'; the web's is named by its file.
 const web: Start = jest.requireActual('../start.web.ts');
-const { HomeScreen } = jest.requireMock('../NavigationRouter') as { HomeScreen: { preload: jest.Mock } };
+const { HomeScreen } = jest.requireMock('../homeScreen') as { HomeScreen: { preload: jest.Mock } };
 
 describe("the web's start", () => {
   beforeEach(() => jest.clearAllMocks());
@@ -27,7 +27,7 @@ describe("the web's start", () => {
         readAhead: jest.Mock;
       };
       const account = jest.requireMock('@/services/account/userDoc') as { getUserDocRef: jest.Mock };
-      const router = jest.requireMock('../NavigationRouter') as { HomeScreen: { preload: jest.Mock } };
+      const router = jest.requireMock('../homeScreen') as { HomeScreen: { preload: jest.Mock } };
       backend.currentUid.mockReturnValue('uid-1');
       account.getUserDocRef.mockReturnValue({ id: 'uid-1' });
       jest.requireActual('../start.web.ts');
