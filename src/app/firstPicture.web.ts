@@ -5,8 +5,8 @@ import { Settings } from '@/services/settings';
 type WebPicture = { uri?: string };
 
 /**
- * A new visitor's start shows FirstStep and its picture first: the picture is asked for while the
- * scripts are still being run, instead of once the screen has been drawn without it. A preload
+ * A new visitor's start shows FirstStep and its picture first: the picture is asked for as soon as
+ * the scripts have run, instead of once the screen has been drawn without it. A preload
  * link (not a script, so the page's content policy allows it) goes out at once, asks as a picture
  * does (so the server answers WebP where the browser takes it) and is what the screen's own
  * request then finds. A signed-in start shows Home, which has no such picture.
@@ -20,5 +20,7 @@ export function startFirstPicture(): void {
   link.as = 'image';
   link.href = picture.uri;
   link.setAttribute('fetchpriority', 'high');
-  document.head.appendChild(link);
+  // Once the entry's script has run, not from within it (see startTexts): still long before the
+  // screen itself would ask.
+  queueMicrotask(() => document.head.appendChild(link));
 }

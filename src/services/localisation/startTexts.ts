@@ -1,8 +1,8 @@
 /**
  * The start's reads of the remote texts: the device language's file and English's. The entry starts
- * them before the rest of its scripts run, so that a language which is not built in waits for one
- * round trip at most, begun as early as the page allows; the setup takes them up instead of asking
- * again. Each language is read once per start.
+ * them as it begins, so that a language which is not built in waits for one round trip at most,
+ * begun as early as the app can (on the web the page itself has asked for the files already); the
+ * setup takes them up instead of asking again. Each language is read once per start.
  */
 import { DeviceLanguageDetector } from './languageDetector';
 import { translationsUrl, type ResourceMap } from './remoteTranslations';
@@ -41,7 +41,10 @@ const reads = new Map<string, Promise<ResourceMap | undefined>>();
 export function startTexts(language: string): Promise<ResourceMap | undefined> {
   let read = reads.get(language);
   if (!read) {
-    read = readTexts(language);
+    // Sent once the entry's script has run, not from within it: the browser's developer tools (the
+    // benchmarks' among them) record where a request came from, which inside a script this large
+    // is a long pause of its own. The web page has asked for both files already (its Link header).
+    read = Promise.resolve().then(() => readTexts(language));
     reads.set(language, read);
   }
   return read;
