@@ -5,7 +5,7 @@
 import { getUserDocRef } from '@/services/account/userDoc';
 import { currentUid, readAhead } from '@/services/backend';
 import { holdUntilFirstScreen } from '@/services/firstScreen';
-import { isLocalisationReady, localisationReady } from '@/services/localisation';
+import { dateWordingReady, isLocalisationReady, localisationReady } from '@/services/localisation';
 import { getQuestions, getUnreadGoldMessages } from '@/services/questions/store';
 
 import { HomeScreen } from './homeScreen';
@@ -37,11 +37,12 @@ export function firstScreenNow(): { isSignIn: boolean } | undefined {
 
 /**
  * Settles when the first screen can be shown whole: its texts and, for a signed-in user, Home's
- * script. What the first screen can do without waits until it is drawn (`afterFirstScreen`). A
+ * script and the date wording. What the first screen can do without waits until it is drawn (`afterFirstScreen`). A
  * failed download does not hold the start: the screen itself suspends and tries again.
  */
 export async function prepareFirstScreen(isSignIn: boolean): Promise<void> {
   holdUntilFirstScreen();
   if (!isSignIn) return localisationReady();
-  await Promise.all([localisationReady(), HomeScreen.preload().catch(() => {})]);
+  // Home opens on the inbox, whose rows say how long ago each came in the app's language.
+  await Promise.all([localisationReady(), dateWordingReady(), HomeScreen.preload().catch(() => {})]);
 }

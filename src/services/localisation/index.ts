@@ -7,24 +7,28 @@ import { DeviceLanguageDetector } from './languageDetector';
 import { configureLocalisation } from './setup';
 
 // Set up on import: the entry imports this module before it registers the root component. The
-// date wording loads alongside the texts, so the first screen already writes times in its language.
+// date wording loads alongside the texts, so a first screen with times can write them in its language.
 const loads = configureLocalisation(i18next);
 const dateWording = loadDateLocale(DeviceLanguageDetector.detect());
-const firstScreenTexts = Promise.all([loads.firstTexts, dateWording]).then(() => undefined);
-let firstScreenTextsIn = false;
-void firstScreenTexts.then(() => (firstScreenTextsIn = true));
+let firstTextsIn = false;
+void loads.firstTexts.then(() => (firstTextsIn = true));
 
 /**
  * Settles when the first screen's texts are in (or their loading has given up): the device
- * language's and its date wording; at once for English, whose table is built in. Never rejects.
+ * language's; at once for English, whose table is built in. Never rejects.
  */
 export function localisationReady(): Promise<void> {
-  return firstScreenTexts;
+  return loads.firstTexts;
 }
 
 /** Whether `localisationReady()` has settled already. */
 export function isLocalisationReady(): boolean {
-  return firstScreenTextsIn;
+  return firstTextsIn;
+}
+
+/** Settles when the date wording of the device language is in, or has failed (English then). */
+export function dateWordingReady(): Promise<void> {
+  return dateWording;
 }
 
 /** Settles when every text of the start has come, the remote English ones included. */

@@ -75,6 +75,21 @@ describe('Localisation start-up', () => {
     expect(localisation.t('SETTINGS.TITLE')).toBe('SETTINGS.TITLE');
   });
 
+  it('has the first screen’s texts ready without waiting for the date wording', async () => {
+    deviceLocale('de', 'DE');
+    installFakeFetch({ de: { [SHARE]: 'Teilen!' }, en: REMOTE_ENGLISH });
+    let localisation!: Localisation;
+    jest.isolateModules(() => {
+      // A wording that never arrives, as on a network that drops the request.
+      jest.doMock('../dateLocale', () => ({ loadDateLocale: () => new Promise(() => {}) }));
+      localisation = jest.requireActual<Localisation>('..');
+      jest.dontMock('../dateLocale');
+    });
+
+    await localisation.localisationReady();
+    expect(localisation.t(SHARE)).toBe('Teilen!');
+  });
+
   type FallbackCase = [
     description: string,
     locale: [string, string | null],
