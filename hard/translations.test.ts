@@ -85,7 +85,7 @@ function startLocalisation(mode: Mode): { instance: i18n; ready: Promise<unknown
     const { configureLocalisation } = jest.requireActual<typeof import('@/services/localisation/setup')>(
       '@/services/localisation/setup',
     );
-    ready = configureLocalisation(instance);
+    ready = configureLocalisation(instance).allTexts;
   });
   return { instance, ready };
 }

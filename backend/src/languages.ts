@@ -158,6 +158,21 @@ export function visitorLanguage(acceptLanguage: string | undefined, ownerLanguag
   return shippedLanguageFor(ownerLanguage) ?? ENGLISH;
 }
 
+/**
+ * The Link header that has the browser ask, along with the web app's page and before any of its
+ * scripts has run, for the texts the app reads first: its language's (the browser's first, named
+ * as the app names it, shipped or not) and English. The app's reads of the same addresses take
+ * these answers up. `textsUrlTemplate` is the app's, "{{lng}}" standing for the code.
+ */
+export function appTextsLinks(acceptLanguage: string | undefined, textsUrlTemplate: string): string {
+  const first = acceptedTags(acceptLanguage)[0];
+  const codes = new Set([...(first ? [languageCodeFor(localeIdOf(first))] : []), ENGLISH]);
+  return [...codes]
+    .map((code) => `<${textsUrlTemplate.split('{{lng}}').join(encodeURIComponent(code))}>`)
+    .map((url) => `${url}; rel=preload; as=fetch; crossorigin=anonymous`)
+    .join(', ');
+}
+
 /** The `lang` attribute of a page in a shipped language. */
 export function htmlLang(language: string): string {
   if (language === 'es_LA') return 'es-419';

@@ -15,6 +15,7 @@ import { clusterLink } from './clusterLink';
 import { ROOT_DIR, type ServerConfig } from './config';
 import { startDatabase, type Database } from './db';
 import { refuseMisfitOps } from './fieldOps';
+import { appTextsLinks } from './languages';
 import { createLiveEventBus, ensureLiveEventTables, postgresLink } from './liveEventBus';
 import { mayConcern, narrowLiveQueryFanOut } from './liveQueryFanOut';
 import { enforceSubscribeRule } from './liveQueryRule';
@@ -33,6 +34,7 @@ import { mountVisitorPages } from './visitor/routes';
 import { setTrustedProxies, trustedProxySetting } from './visitor/sender';
 import { mountVoiceVideo } from './voiceVideo/routes';
 import { serveWebBuild, serveWebPage } from './webFiles';
+import { settingOr } from '../../shared';
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -41,6 +43,12 @@ const FileSystemAdapter = require('@parse/fs-files-adapter');
 type ParseGlobal = typeof import('parse/node');
 
 const MAX_UPLOAD = '10mb';
+
+/** Where the web app reads a language's texts: its build's setting, else this server. */
+const APP_TEXTS_URL_TEMPLATE = settingOr(
+  process.env.EXPO_PUBLIC_TRANSLATIONS_URL_TEMPLATE,
+  '/translations/{{lng}}.json',
+);
 
 export type RunningServer = {
   url: string;
@@ -266,7 +274,15 @@ async function startOnDatabase(config: ServerConfig, database: Database): Promis
 
   app.use(serveWebBuild(config.webDir));
   // The app's screens have addresses under /app; a reload there gets the app, which opens that screen.
-  app.get(['/', '/app', '/app/*'], serveWebPage(config.webDir));
+  app.get(
+    ['/', '/app', '/app/*'],
+    serveWebPage(config.webDir, {
+      links: {
+        header: (req) => appTextsLinks(req.get('accept-language'), APP_TEXTS_URL_TEMPLATE),
+        varies: 'Accept-Language',
+      },
+    }),
+  );
   await mountMakerEndpoints(app, { Parse: parseGlobal, pool, config, rules: usernameRules });
   await mountVoiceVideo(app, { Parse: parseGlobal, pool });
   // The web app's service worker, served as written and checked for a new version at every start.

@@ -303,14 +303,26 @@ export function serveWebBuild(dir: string): RequestHandler {
   };
 }
 
+export type WebPageOptions = {
+  /**
+   * A Link header for the page's request (what the browser is to ask for along with the page,
+   * before any script has run), and the request header it depends on.
+   */
+  links?: { header: (req: Request) => string; varies: string };
+};
+
 /** Answers `/` with the build's page, or says how to build it. */
-export function serveWebPage(dir: string): RequestHandler {
+export function serveWebPage(dir: string, options: WebPageOptions = {}): RequestHandler {
   const pages = serveWebBuild(dir);
   const indexHtml = path.join(dir, 'index.html');
   return (req, res, next) => {
     if (!fs.existsSync(indexHtml)) {
       res.status(503).type('text').send('The web app is not built yet: run "npm run build:web".');
       return;
+    }
+    if (options.links) {
+      res.vary(options.links.varies);
+      res.setHeader('Link', options.links.header(req));
     }
     const query = req.url.indexOf('?');
     req.url = '/index.html' + (query === -1 ? '' : req.url.slice(query));

@@ -11,12 +11,13 @@ import { lazyScreen } from './lazyScreen';
 import { Loading } from './Loading';
 import { NavigationRouter } from './NavigationRouter';
 import { ScreensRoot } from './ScreensRoot';
-import { prepareFirstScreen } from './start';
+import { firstScreenNow, prepareFirstScreen } from './start';
+import { afterWaiting } from './waitedFor';
 
 // Seldom shown: the web downloads it only then.
 const UpdateAppModal = lazyScreen(() => import('./UpdateAppModal').then((m) => m.UpdateAppModal));
 
-/** A first screen ready sooner than this never flashes the loading picture before it. */
+/** A first screen ready after less waiting than this never flashes the loading picture before it. */
 const LOADING_PICTURE_DELAY_MS = 100;
 
 SplashScreen.preventAutoHideAsync().catch(() => {
@@ -24,9 +25,11 @@ SplashScreen.preventAutoHideAsync().catch(() => {
 });
 
 export default function App() {
-  const [isLoading, setIsLoading] = useState(true);
+  // A start with nothing to wait for draws its first screen in the first frame.
+  const [readyNow] = useState(firstScreenNow);
+  const [isLoading, setIsLoading] = useState(readyNow === undefined);
   const [isPreparing, setIsPreparing] = useState(false);
-  const [isSignIn, setIsSignIn] = useState(false);
+  const [isSignIn, setIsSignIn] = useState(readyNow?.isSignIn ?? false);
   const [isUpdateNeeded, setIsUpdateNeeded] = useState(false);
   const latestAnswer = useRef(0);
 
@@ -38,10 +41,10 @@ export default function App() {
     () =>
       onAuthStateChanged((uid) => {
         const answer = ++latestAnswer.current;
-        const showPicture = setTimeout(() => setIsPreparing(true), LOADING_PICTURE_DELAY_MS);
+        const stopWaiting = afterWaiting(LOADING_PICTURE_DELAY_MS, () => setIsPreparing(true));
         // The first screen is shown whole, never as a loading picture that React then holds for a while.
         void prepareFirstScreen(uid !== null).then(() => {
-          clearTimeout(showPicture);
+          stopWaiting();
           if (answer !== latestAnswer.current) return;
           setIsSignIn(uid !== null);
           setIsLoading(false);

@@ -7,6 +7,7 @@ import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
 import { FirstStep } from '@/screens/onboarding/FirstStep';
 import { useMessaging } from '@/services/notifications/useMessaging';
 
+import { HomeScreen } from './homeScreen';
 import { lazyScreen } from './lazyScreen';
 import { appLinking } from './linking';
 import { Loading } from './Loading';
@@ -14,7 +15,6 @@ import { Routes, type RootStackParamList } from './Routes';
 
 // FirstStep, where a new visitor starts, comes with the first script; every other screen has a
 // script of its own on the web (one script on a phone). A signed-in start preloads Home's.
-export const HomeScreen = lazyScreen(() => import('@/screens/home/HomeScreen').then((m) => m.HomeScreen));
 const SecondStep = lazyScreen(() => import('@/screens/onboarding/SecondStep').then((m) => m.SecondStep));
 const QuestionScreen = lazyScreen(() =>
   import('@/screens/question/QuestionScreen').then((m) => m.QuestionScreen),

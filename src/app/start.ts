@@ -6,6 +6,11 @@
 /** Called once by the entry, before the root component registers. */
 export function startEarly(): void {}
 
+/** The first screen when it can be drawn at once: a phone learns who is signed in from its storage first. */
+export function firstScreenNow(): { isSignIn: boolean } | undefined {
+  return undefined;
+}
+
 /** Settles when the first screen can be shown whole. */
 export function prepareFirstScreen(_isSignIn: boolean): Promise<void> {
   return Promise.resolve();

@@ -5,10 +5,10 @@
 import { getUserDocRef } from '@/services/account/userDoc';
 import { currentUid, readAhead } from '@/services/backend';
 import { holdUntilFirstScreen } from '@/services/firstScreen';
-import { localisationReady } from '@/services/localisation';
+import { dateWordingReady, isLocalisationReady, localisationReady } from '@/services/localisation';
 import { getQuestions, getUnreadGoldMessages } from '@/services/questions/store';
 
-import { HomeScreen } from './NavigationRouter';
+import { HomeScreen } from './homeScreen';
 
 /**
  * Called once by the entry, before the root component registers. A stored session means the home
@@ -26,12 +26,23 @@ export function startEarly(): void {
 }
 
 /**
+ * The first screen when it can be drawn at once, in the app's first frame: a new visitor (the
+ * stored session says so) whose texts are in. Otherwise nothing, and `prepareFirstScreen` waits.
+ */
+export function firstScreenNow(): { isSignIn: boolean } | undefined {
+  if (currentUid() !== null || !isLocalisationReady()) return undefined;
+  holdUntilFirstScreen();
+  return { isSignIn: false };
+}
+
+/**
  * Settles when the first screen can be shown whole: its texts and, for a signed-in user, Home's
- * script. What the first screen can do without waits until it is drawn (`afterFirstScreen`). A
+ * script and the date wording. What the first screen can do without waits until it is drawn (`afterFirstScreen`). A
  * failed download does not hold the start: the screen itself suspends and tries again.
  */
 export async function prepareFirstScreen(isSignIn: boolean): Promise<void> {
   holdUntilFirstScreen();
   if (!isSignIn) return localisationReady();
-  await Promise.all([localisationReady(), HomeScreen.preload().catch(() => {})]);
+  // Home opens on the inbox, whose rows say how long ago each came in the app's language.
+  await Promise.all([localisationReady(), dateWordingReady(), HomeScreen.preload().catch(() => {})]);
 }

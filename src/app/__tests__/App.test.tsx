@@ -6,7 +6,7 @@ import { onAuthStateChanged } from '@/services/backend';
 import { startServices } from '@/services/startServices';
 
 import App from '../App';
-import { prepareFirstScreen } from '../start';
+import { firstScreenNow, prepareFirstScreen } from '../start';
 
 jest.mock('@/services/backend', () => ({ onAuthStateChanged: jest.fn(), getDocs: jest.fn() }));
 jest.mock('@/platform/storeVersion', () => ({ checkStoreVersion: jest.fn() }));
@@ -19,6 +19,7 @@ jest.mock('@/services/startServices', () => ({ startServices: jest.fn() }));
 jest.mock('../start', () => ({
   ...jest.requireActual('../start'),
   prepareFirstScreen: jest.fn(() => Promise.resolve()),
+  firstScreenNow: jest.fn(() => undefined),
 }));
 // The screens have their own tests; here only which one the stack opens on matters.
 jest.mock('@/screens/home/HomeScreen', () => {
@@ -45,6 +46,13 @@ describe('App', () => {
     expect(await screen.findByTestId('first-screen')).toBeTruthy();
     expect(SplashScreen.hideAsync).toHaveBeenCalled();
     expect(startServices).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a first screen that needs no wait in its first render, before any sign-in answer', () => {
+    jest.mocked(firstScreenNow).mockReturnValueOnce({ isSignIn: false });
+    render(<App />);
+    expect(screen.getByTestId('first-screen')).toBeTruthy();
+    expect(screen.queryByTestId('loading')).toBeNull();
   });
 
   it('opens a signed-in user directly at home', async () => {
@@ -104,6 +112,26 @@ describe('App', () => {
       expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
       expect(screen.queryByTestId('loading')).toBeNull();
       expect(prepareFirstScreen).toHaveBeenLastCalledWith(true);
+    });
+
+    it('a thread kept busy by the start is not waiting: no picture flashes once it is free', async () => {
+      let ready!: () => void;
+      jest.mocked(prepareFirstScreen).mockReturnValueOnce(new Promise<void>((resolve) => (ready = resolve)));
+      render(<App />);
+      await act(async () => {
+        answer('uid-1');
+        // The scripts' evaluation holds the thread well past the picture's delay.
+        const busyUntil = Date.now() + 300;
+        while (Date.now() < busyUntil);
+      });
+      let pictureSeen = false;
+      for (let elapsed = 0; elapsed < 40; elapsed += 20) {
+        await wait(20);
+        pictureSeen ||= screen.queryByTestId('loading') !== null;
+      }
+      await act(async () => ready());
+      expect(pictureSeen).toBe(false);
+      expect(await screen.findByTestId('HomeScreen')).toBeTruthy();
     });
   });
 });

@@ -5,17 +5,20 @@ import { holdUntilFirstScreen } from '@/services/firstScreen';
 jest.mock('@/services/account/userDoc', () => ({ getUserDocRef: jest.fn() }));
 jest.mock('@/services/backend', () => ({ currentUid: jest.fn(), readAhead: jest.fn() }));
 jest.mock('@/services/firstScreen', () => ({ holdUntilFirstScreen: jest.fn() }));
-jest.mock('@/services/localisation', () => ({ localisationReady: jest.fn(() => Promise.resolve()) }));
+jest.mock('@/services/localisation', () => ({
+  localisationReady: jest.fn(() => Promise.resolve()),
+  dateWordingReady: jest.fn(() => Promise.resolve()),
+}));
 jest.mock('@/services/questions/store', () => ({
   getQuestions: (uid: string) => ({ collection: 'questions', uid }),
   getUnreadGoldMessages: (uid: string) => ({ collection: 'gold', uid }),
 }));
-jest.mock('../NavigationRouter', () => ({ HomeScreen: { preload: jest.fn(() => Promise.resolve()) } }));
+jest.mock('../homeScreen', () => ({ HomeScreen: { preload: jest.fn(() => Promise.resolve()) } }));
 
 type Start = typeof import('../start');
 // Jest takes the phone's twin for '../start'; the web's is named by its file.
 const web: Start = jest.requireActual('../start.web.ts');
-const { HomeScreen } = jest.requireMock('../NavigationRouter') as { HomeScreen: { preload: jest.Mock } };
+const { HomeScreen } = jest.requireMock('../homeScreen') as { HomeScreen: { preload: jest.Mock } };
 
 describe("the web's start", () => {
   beforeEach(() => jest.clearAllMocks());
@@ -27,7 +30,7 @@ describe("the web's start", () => {
         readAhead: jest.Mock;
       };
       const account = jest.requireMock('@/services/account/userDoc') as { getUserDocRef: jest.Mock };
-      const router = jest.requireMock('../NavigationRouter') as { HomeScreen: { preload: jest.Mock } };
+      const router = jest.requireMock('../homeScreen') as { HomeScreen: { preload: jest.Mock } };
       backend.currentUid.mockReturnValue('uid-1');
       account.getUserDocRef.mockReturnValue({ id: 'uid-1' });
       jest.requireActual('../start.web.ts');
@@ -59,6 +62,28 @@ describe("the web's start", () => {
     await web.prepareFirstScreen(isSignIn);
     expect(holdUntilFirstScreen).toHaveBeenCalledTimes(1);
     expect(HomeScreen.preload).toHaveBeenCalledTimes(preloads);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('signed in: %s, ready before the date wording is in: %s', async (isSignIn, readyBefore) => {
+    const { dateWordingReady } = jest.requireMock('@/services/localisation') as {
+      dateWordingReady: jest.Mock;
+    };
+    let wordingIn!: () => void;
+    const wording = new Promise<void>((resolve) => (wordingIn = resolve));
+    dateWordingReady.mockImplementation(() => wording);
+    try {
+      let ready = false;
+      const prepared = web.prepareFirstScreen(isSignIn).then(() => (ready = true));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(ready).toBe(readyBefore);
+      wordingIn();
+      await prepared;
+    } finally {
+      dateWordingReady.mockImplementation(() => Promise.resolve());
+    }
   });
 
   it('shows the first screen even when Home does not download', async () => {

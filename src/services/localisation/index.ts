@@ -7,18 +7,33 @@ import { DeviceLanguageDetector } from './languageDetector';
 import { configureLocalisation } from './setup';
 
 // Set up on import: the entry imports this module before it registers the root component. The
-// date wording loads alongside the texts, so the first screen already writes times in its language.
-const configured = Promise.all([
-  configureLocalisation(i18next),
-  loadDateLocale(DeviceLanguageDetector.detect()),
-]);
+// date wording loads alongside the texts, so a first screen with times can write them in its language.
+const loads = configureLocalisation(i18next);
+const dateWording = loadDateLocale(DeviceLanguageDetector.detect());
+let firstTextsIn = false;
+void loads.firstTexts.then(() => (firstTextsIn = true));
 
-/** Settles when the first texts are in (or their loading has given up); never rejects. */
+/**
+ * Settles when the first screen's texts are in (or their loading has given up): the device
+ * language's; at once for English, whose table is built in. Never rejects.
+ */
 export function localisationReady(): Promise<void> {
-  return configured.then(
-    () => undefined,
-    () => undefined,
-  );
+  return loads.firstTexts;
+}
+
+/** Whether `localisationReady()` has settled already. */
+export function isLocalisationReady(): boolean {
+  return firstTextsIn;
+}
+
+/** Settles when the date wording of the device language is in, or has failed (English then). */
+export function dateWordingReady(): Promise<void> {
+  return dateWording;
+}
+
+/** Settles when every text of the start has come, the remote English ones included. */
+export function textsSettled(): Promise<void> {
+  return Promise.all([loads.allTexts, dateWording]).then(() => undefined);
 }
 
 /** A key of the built-in table; a plural family is named without its "_one" / "_other" ending. */

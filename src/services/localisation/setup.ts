@@ -1,56 +1,57 @@
-import type { i18n } from 'i18next';
-import ChainedBackend, { type ChainedBackendOptions } from 'i18next-chained-backend';
-import HttpBackend, { type HttpBackendOptions } from 'i18next-http-backend';
-import resourcesToBackend from 'i18next-resources-to-backend';
+import type { BackendModule, i18n } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
-import { Settings } from '@/services/settings';
 import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
 
 import { DeviceLanguageDetector } from './languageDetector';
+import { FALLBACK_LANGUAGE, startTexts } from './startTexts';
 
-export const FALLBACK_LANGUAGE = 'en';
-export const TRANSLATIONS_TIMEOUT_MS = 5000;
+export { FALLBACK_LANGUAGE, TRANSLATIONS_TIMEOUT_MS } from './startTexts';
+
+const NAMESPACE = 'translation';
+
+/** The remote file of a language other than English; a failed read falls through to English. */
+const remoteFiles: BackendModule = {
+  type: 'backend',
+  init: () => {},
+  read: (language, _namespace, callback) => {
+    void startTexts(language).then((texts) =>
+      // `false`: a failed read is not tried again during the run.
+      texts ? callback(null, texts) : callback(new Error(`no texts for "${language}"`), false),
+    );
+  },
+};
+
+export type LocalisationLoads = {
+  /** Settles when the device language's texts are in or have failed: at once for English. */
+  firstTexts: Promise<void>;
+  /** Settles when every text of the start is in, the remote English ones included. */
+  allTexts: Promise<void>;
+};
 
 /**
- * Plugs the loaders, the detector and the screen binding into `instance` and starts loading the
- * device language and English. The remote file comes first; the built-in table answers for English
- * only. A remote map without keys counts as not loaded, so an empty English file falls through to
- * the built-in table. Nothing is cached between starts and nothing is reloaded during a run.
+ * Plugs the remote files, the detector and the screen binding into `instance` and sets it up at
+ * once with the built-in English table, so English never waits for the network. The device
+ * language's remote file is read as the library's loader (screens that need it wait for it); the
+ * remote English file, when it answers at least one text, then replaces the built-in table whole
+ * (the two are never merged) and the screens redraw. Nothing is cached between starts.
  */
-export function configureLocalisation(instance: i18n): Promise<unknown> {
-  const httpOptions: HttpBackendOptions = {
-    loadPath: Settings.translationsUrlTemplate,
-    reloadInterval: false,
-    // Only a map of texts is a translation file; anything else falls through to the next loader.
-    parse: (data: string) => {
-      const body: unknown = JSON.parse(data);
-      if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('not a map of texts');
-      return body as Record<string, string>;
-    },
-    // A host that never answers must not leave every text waiting.
-    requestOptions: () => {
-      const controller = new AbortController();
-      setTimeout(() => controller.abort(), TRANSLATIONS_TIMEOUT_MS);
-      return { signal: controller.signal };
-    },
-  };
-  const backend: ChainedBackendOptions = {
-    backends: [
-      HttpBackend,
-      resourcesToBackend({ [FALLBACK_LANGUAGE]: { translation: BUILTIN_TRANSLATIONS } }),
-    ],
-    backendOptions: [httpOptions, {}],
-  };
-  return instance
-    .use(ChainedBackend)
+export function configureLocalisation(instance: i18n): LocalisationLoads {
+  let firstTextsIn!: () => void;
+  const firstTexts = new Promise<void>((resolve) => (firstTextsIn = resolve));
+  void instance
+    .use(remoteFiles)
     .use(DeviceLanguageDetector)
     .use(initReactI18next)
     .init({
       fallbackLng: FALLBACK_LANGUAGE,
       // A code such as "pt_BR" names its own file; it is never split into "pt".
       load: 'currentOnly',
-      backend,
+      resources: { [FALLBACK_LANGUAGE]: { [NAMESPACE]: BUILTIN_TRANSLATIONS } },
+      // Languages other than English come from the loader.
+      partialBundledLanguages: true,
+      // Set up now, not after the current task: the first screen is drawn with its texts.
+      initAsync: false,
       // Keys are flat and dotted: looked up whole, never as paths or namespaces.
       keySeparator: false,
       nsSeparator: false,
@@ -60,5 +61,17 @@ export function configureLocalisation(instance: i18n): Promise<unknown> {
       saveMissing: true,
       // Missing keys are neither reported nor stored anywhere.
       missingKeyHandler: () => {},
-    });
+      // The remote English texts replace the built-in ones while screens are shown.
+      react: { bindI18nStore: 'added' },
+    })
+    .then(
+      () => firstTextsIn(),
+      () => firstTextsIn(),
+    );
+  const english = startTexts(FALLBACK_LANGUAGE).then((texts) => {
+    if (!texts) return;
+    instance.removeResourceBundle(FALLBACK_LANGUAGE, NAMESPACE);
+    instance.addResourceBundle(FALLBACK_LANGUAGE, NAMESPACE, texts);
+  });
+  return { firstTexts, allTexts: Promise.all([firstTexts, english]).then(() => undefined) };
 }

@@ -26,7 +26,7 @@ async function start(files: Record<string, RemoteFile>) {
     localisation = jest.requireActual<Localisation>('..');
   });
   const instance: i18n = localisation.default;
-  if (!instance.isInitialized) await new Promise((resolve) => instance.on('initialized', resolve));
+  await localisation.textsSettled();
   return { ...localisation, instance, fetchMock };
 }
 
@@ -49,6 +49,45 @@ describe('Localisation start-up', () => {
     // only in the built-in table: the two are never merged
     expect(t('SETTINGS.TITLE')).toBe('SETTINGS.TITLE');
     expect(requestedLanguages(fetchMock)).toEqual(['en']);
+  });
+
+  it('has the built-in English texts before any file answers, then the remote English file whole', async () => {
+    deviceLocale('en', 'US');
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const fetchMock = installFakeFetch({ en: REMOTE_ENGLISH });
+    const served = fetchMock.getMockImplementation()!;
+    fetchMock.mockImplementation(async (url: string) => {
+      await answered;
+      return served(url);
+    });
+    let localisation!: Localisation;
+    jest.isolateModules(() => {
+      localisation = jest.requireActual<Localisation>('..');
+    });
+
+    // What the first frame shows, with the remote file still on its way.
+    expect(localisation.t(SHARE)).toBe('Share!');
+    await expect(localisation.localisationReady()).resolves.toBeUndefined();
+    answer();
+    await localisation.textsSettled();
+    expect(localisation.t(SHARE)).toBe('Share it!');
+    expect(localisation.t('SETTINGS.TITLE')).toBe('SETTINGS.TITLE');
+  });
+
+  it('has the first screen’s texts ready without waiting for the date wording', async () => {
+    deviceLocale('de', 'DE');
+    installFakeFetch({ de: { [SHARE]: 'Teilen!' }, en: REMOTE_ENGLISH });
+    let localisation!: Localisation;
+    jest.isolateModules(() => {
+      // A wording that never arrives, as on a network that drops the request.
+      jest.doMock('../dateLocale', () => ({ loadDateLocale: () => new Promise(() => {}) }));
+      localisation = jest.requireActual<Localisation>('..');
+      jest.dontMock('../dateLocale');
+    });
+
+    await localisation.localisationReady();
+    expect(localisation.t(SHARE)).toBe('Teilen!');
   });
 
   type FallbackCase = [

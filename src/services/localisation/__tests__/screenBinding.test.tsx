@@ -28,7 +28,7 @@ describe('screen binding', () => {
 
   it('holds screens in their loading view until the texts have loaded', async () => {
     installFakeFetch({ de: { [SHARE]: 'Teilen!' }, en: {} });
-    const ready = configureLocalisation(createInstance());
+    const ready = configureLocalisation(createInstance()).firstTexts;
 
     render(
       <View>
