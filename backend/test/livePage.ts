@@ -7,6 +7,9 @@ import { QueryObserver, queryClient, readPage, watch } from '@/services/backend/
 
 let calls = 0;
 
+// The cache's clean-up timers would otherwise hold the test process for minutes after the file ends.
+afterAll(() => queryClient.clear());
+
 export function livePage<T extends DocData = DocData>(
   docQuery: DocQuery,
   onNext: (docs: DocSnapshot<T>[]) => void,

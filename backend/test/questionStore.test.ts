@@ -3,6 +3,7 @@ import { createElement } from 'react';
 import { create, type ReactTestRenderer } from 'react-test-renderer';
 
 import { closeLiveConnection, configureBackend, signInAnonymously, signOut } from '@/services/backend';
+import { loadedQueryCore } from '@/services/backend/loadQueryCore';
 import { setQuestionRead, type QuestionDoc, type QuestionsFeed } from '@/services/questions';
 import { useQuestions } from '@/services/questions/useQuestions';
 
@@ -78,6 +79,8 @@ afterEach(async () => {
 });
 
 afterAll(async () => {
+  // The cache's clean-up timers would otherwise hold the test process for minutes.
+  loadedQueryCore()?.queryClient.clear();
   await closeLiveConnection();
 });
 

@@ -36,6 +36,8 @@ beforeAll(() => {
 });
 
 afterAll(async () => {
+  // The cache's clean-up timers would otherwise hold the test process for minutes.
+  app.cache.queryClient.clear();
   await app.backend.closeLiveConnection();
   await app.backend.signOut();
 });
