@@ -5,7 +5,7 @@
  */
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import type { Account } from './lib/api';
+import type { Addressee } from './lib/api';
 import { coldContext, readyProbe, signedInContext, type ReadyReport } from './lib/browser';
 import { progress } from './lib/progress';
 import type { Measure } from './lib/report';
@@ -32,7 +32,7 @@ type Start = ReadyReport & { largestPaint: number };
 async function coldStart(
   context: BrowserContext,
   url: string,
-  target: { selector: string; withText?: boolean },
+  target: { selector: string; withText?: boolean | string },
   network: Network,
 ): Promise<Start> {
   try {
@@ -74,7 +74,7 @@ export type ColdStartTargets = {
   zubUrl: string;
   bareUrl: string;
   /** A signed-in user with questions in the inbox. */
-  reader: Account;
+  reader: Addressee;
 };
 
 export async function benchColdStart(
@@ -93,7 +93,8 @@ export async function benchColdStart(
         coldStart(
           context,
           targets.zubUrl,
-          { selector: '[data-testid="PlayScreen.link"]', withText: true },
+          // The link is drawn without its last part until the user's document is in.
+          { selector: '[data-testid="PlayScreen.link"]', withText: `/${targets.reader.username}` },
           network,
         ),
       ),

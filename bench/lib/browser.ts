@@ -70,10 +70,10 @@ export type ReadyReport = {
 /**
  * Injected before the page's own scripts: resolves `window.__benchReady` (a promise, so nobody
  * polls the page while it starts) with the time of the first frame drawn after an element
- * matching `selector` had a size, held text when `withText`, and every picture on screen had
+ * matching `selector` had a size, held text when `withText` (that text, when it is a string), and every picture on screen had
  * loaded. Also keeps the main thread's long tasks and the largest paint.
  */
-export function readyProbe(selector: string, withText = false): string {
+export function readyProbe(selector: string, withText: boolean | string = false): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
     const withText = ${JSON.stringify(withText)};
@@ -104,7 +104,9 @@ export function readyProbe(selector: string, withText = false): string {
       if (!found) return;
       const box = found.getBoundingClientRect();
       if (box.width === 0 || box.height === 0) return;
-      if (withText && !found.textContent.trim()) return;
+      const text = found.textContent.trim();
+      if (withText && !text) return;
+      if (typeof withText === 'string' && !text.toLowerCase().includes(withText.toLowerCase())) return;
       if (!picturesDrawn()) return;
       done = true;
       requestAnimationFrame(() => setTimeout(() => {

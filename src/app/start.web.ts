@@ -4,6 +4,7 @@
  */
 import { getUserDocRef } from '@/services/account/userDoc';
 import { currentUid, readAhead } from '@/services/backend';
+import { loadQueryCore } from '@/services/backend/loadQueryCore';
 import { holdUntilFirstScreen } from '@/services/firstScreen';
 import { dateWordingReady, isLocalisationReady, localisationReady } from '@/services/localisation';
 import { getQuestions, getUnreadGoldMessages } from '@/services/questions/store';
@@ -20,6 +21,8 @@ export function startEarly(): void {
   const userDoc = getUserDocRef();
   if (!uid || !userDoc) return;
   void HomeScreen.preload().catch(() => {});
+  // Home's first frame shows what these reads bring through the query library.
+  void loadQueryCore().catch(() => {});
   readAhead(getQuestions(uid));
   readAhead(getUnreadGoldMessages(uid));
   readAhead(userDoc);

@@ -1,9 +1,11 @@
 import { getUserDocRef } from '@/services/account/userDoc';
 import { currentUid, readAhead } from '@/services/backend';
+import { loadQueryCore } from '@/services/backend/loadQueryCore';
 import { holdUntilFirstScreen } from '@/services/firstScreen';
 
 jest.mock('@/services/account/userDoc', () => ({ getUserDocRef: jest.fn() }));
 jest.mock('@/services/backend', () => ({ currentUid: jest.fn(), readAhead: jest.fn() }));
+jest.mock('@/services/backend/loadQueryCore', () => ({ loadQueryCore: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/firstScreen', () => ({ holdUntilFirstScreen: jest.fn() }));
 jest.mock('@/services/localisation', () => ({
   localisationReady: jest.fn(() => Promise.resolve()),
@@ -43,17 +45,21 @@ describe("the web's start", () => {
     ['a stored session', 3, 1, 'uid-1', { id: 'uid-1' }],
     ['no session', 0, 0, null, undefined],
     ['a session whose user document is unknown', 0, 0, 'uid-1', undefined],
-  ])('with %s reads ahead %i queries and preloads Home %i times', (_name, reads, preloads, uid, userDoc) => {
-    jest.mocked(currentUid).mockReturnValue(uid);
-    jest.mocked(getUserDocRef).mockReturnValue(userDoc as ReturnType<typeof getUserDocRef>);
-    web.startEarly();
-    expect(readAhead).toHaveBeenCalledTimes(reads);
-    expect(HomeScreen.preload).toHaveBeenCalledTimes(preloads);
-    if (reads > 0) {
-      expect(readAhead).toHaveBeenCalledWith({ collection: 'questions', uid: 'uid-1' });
-      expect(readAhead).toHaveBeenCalledWith(userDoc);
-    }
-  });
+  ])(
+    'with %s reads ahead %i queries and preloads Home and the query library %i times',
+    (_name, reads, preloads, uid, userDoc) => {
+      jest.mocked(currentUid).mockReturnValue(uid);
+      jest.mocked(getUserDocRef).mockReturnValue(userDoc as ReturnType<typeof getUserDocRef>);
+      web.startEarly();
+      expect(readAhead).toHaveBeenCalledTimes(reads);
+      expect(HomeScreen.preload).toHaveBeenCalledTimes(preloads);
+      expect(loadQueryCore).toHaveBeenCalledTimes(preloads);
+      if (reads > 0) {
+        expect(readAhead).toHaveBeenCalledWith({ collection: 'questions', uid: 'uid-1' });
+        expect(readAhead).toHaveBeenCalledWith(userDoc);
+      }
+    },
+  );
 
   it.each([
     [true, 1],

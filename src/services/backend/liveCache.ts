@@ -5,9 +5,9 @@
  * (re)opens, when an event carries no document, and when a full page loses a document and must take
  * in the next one.
  *
- * The query library comes with ./loadQueryCore: on the web after the first screen is drawn, so a
- * screen shows its cached data from then on (its first read has long been on its way, ./index.ts
- * readAhead). Hooks reach the one client directly; the app needs no provider for it.
+ * The query library comes with ./loadQueryCore: on the web as a script of its own, asked for with
+ * Home's, so a screen shows its cached data once it is in (its first read is already on its way,
+ * ./index.ts readAhead). Hooks reach the one client directly; the app needs no provider for it.
  */
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 

@@ -1,5 +1,5 @@
 /**
- * The web downloads the query library once the first screen is drawn: until it is in, the inbox
+ * The web downloads the query library as a script of its own: until it is in, the inbox
  * waits without reading, and a download that fails is tried again.
  */
 import { act, renderHook } from '@testing-library/react-native';
