@@ -6,7 +6,11 @@ import { blendColors, ORANGE_GRADIENT } from '@/components/theme';
 import { DEFAULT_GAME, getActiveGame, type GameDoc } from '@/services/games/games';
 import { useGames } from '@/services/games/gamesStore';
 
-export type CopyLinkButtonProps = { onPress: () => void };
+export type CopyLinkButtonProps = {
+  onPress: () => void;
+  /** While the link lacks the user's name, so that nobody copies a link that leads nowhere. */
+  disabled?: boolean;
+};
 
 /** The half-way mix of the game's two colours; the default game mixes the brand gradient. */
 export function copyLinkColor(game: Pick<GameDoc, 'slug' | 'topColor' | 'bottomColor'>): string {
@@ -14,7 +18,7 @@ export function copyLinkColor(game: Pick<GameDoc, 'slug' | 'topColor' | 'bottomC
   return blendColors(`#${game.topColor ?? ''}`, `#${game.bottomColor ?? ''}`, 0.5);
 }
 
-export function CopyLinkButton({ onPress }: CopyLinkButtonProps) {
+export function CopyLinkButton({ onPress, disabled = false }: CopyLinkButtonProps) {
   const { t } = useTranslation();
   const activeGame = useGames((state) => getActiveGame(state.games, state.activeGameIndex));
   const color = copyLinkColor(activeGame);
@@ -23,7 +27,13 @@ export function CopyLinkButton({ onPress }: CopyLinkButtonProps) {
       accessibilityRole="button"
       testID="CopyLinkButton"
       onPress={onPress}
-      style={({ pressed }) => [styles.button, { borderColor: color }, pressed && styles.pressed]}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [
+        styles.button,
+        { borderColor: color },
+        (pressed || disabled) && styles.pressed,
+      ]}
     >
       <Text style={[styles.label, { color }]}>{t('HOME.PLAY_SCREEN.STEP_ONE.BUTTON')}</Text>
     </Pressable>

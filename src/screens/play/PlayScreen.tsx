@@ -100,13 +100,13 @@ export function PlayScreen({ username, userPicURL, userPrompt }: PlayScreenProps
             style={styles.link}
             testID="PlayScreen.link"
           />
-          <CopyLinkButton onPress={onCopyLinkPressed} />
+          <CopyLinkButton onPress={onCopyLinkPressed} disabled={!username} />
         </View>
       </View>
       <View style={styles.stepTwoArea}>
         <View style={styles.card}>
           <Text style={styles.stepTitle}>{t('HOME.PLAY_SCREEN.STEP_TWO.TITLE')}</Text>
-          <ShareButton onPress={onSharePressed} />
+          <ShareButton onPress={onSharePressed} disabled={!username} />
         </View>
       </View>
       <TutorialModal

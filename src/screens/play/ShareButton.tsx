@@ -9,7 +9,11 @@ import { useGames } from '@/services/games/gamesStore';
 
 import { gradientAngle } from './gradientAngle';
 
-export type ShareButtonProps = { onPress: () => void };
+export type ShareButtonProps = {
+  onPress: () => void;
+  /** While the link lacks the user's name, so that nobody shares a link that leads nowhere. */
+  disabled?: boolean;
+};
 
 const DIRECTION = gradientAngle(-45);
 
@@ -19,7 +23,7 @@ export function shareButtonColors(game: Pick<GameDoc, 'id' | 'topColor' | 'botto
   return [`#${game.bottomColor ?? ''}`, `#${game.topColor ?? ''}`];
 }
 
-export function ShareButton({ onPress }: ShareButtonProps) {
+export function ShareButton({ onPress, disabled = false }: ShareButtonProps) {
   const { t } = useTranslation();
   const activeGame = useGames((state) => getActiveGame(state.games, state.activeGameIndex));
   return (
@@ -27,7 +31,9 @@ export function ShareButton({ onPress }: ShareButtonProps) {
       accessibilityRole="button"
       testID="ShareButton"
       onPress={onPress}
-      style={({ pressed }) => [styles.touchArea, pressed && styles.pressed]}
+      disabled={disabled}
+      accessibilityState={{ disabled }}
+      style={({ pressed }) => [styles.touchArea, (pressed || disabled) && styles.pressed]}
     >
       <LinearGradient
         colors={shareButtonColors(activeGame)}

@@ -173,8 +173,18 @@ describe('PlayScreen', () => {
     expect(getGamesState().text).toBe('second');
   });
 
-  it('copes with the document not having arrived: link with an empty username', () => {
-    renderPlay({});
+  it('before the document has arrived shows the bare host and lets nobody copy or share it, until the name is in', async () => {
+    const { rerender } = renderPlay({});
     expect(screen.getByTestId('PlayScreen.link')).toHaveTextContent(`${HOST.toUpperCase()}/`);
+    for (const button of ['CopyLinkButton', 'ShareButton']) {
+      expect(screen.getByTestId(button)).toBeDisabled();
+      await userEvent.press(screen.getByTestId(button));
+    }
+    expect(mockCalls).toEqual([]);
+    expect(mockTutorialProps.current?.isOpen).toBe(false);
+
+    rerender({ username: 'alice' });
+    await userEvent.press(screen.getByTestId('CopyLinkButton'));
+    expect(mockCalls).toContain(`clipboard(http://${HOST}/alice)`);
   });
 });
