@@ -5,7 +5,7 @@
  * setup takes them up instead of asking again. Each language is read once per start.
  */
 import { DeviceLanguageDetector } from './languageDetector';
-import { translationsUrl, type ResourceMap } from './remoteTranslations';
+import { textsOf, translationsUrl, type ResourceMap } from './remoteTranslations';
 
 export const FALLBACK_LANGUAGE = 'en';
 export const TRANSLATIONS_TIMEOUT_MS = 5000;
@@ -21,13 +21,8 @@ async function readTexts(language: string): Promise<ResourceMap | undefined> {
   try {
     const response = await fetch(translationsUrl(language), { signal: controller.signal });
     if (!response.ok) return undefined;
-    const body: unknown = await response.json();
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return undefined;
-    // fromEntries defines own properties, so a "__proto__" key stays a plain entry.
-    const texts = Object.fromEntries(
-      Object.entries(body).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-    );
-    return Object.keys(texts).length > 0 ? texts : undefined;
+    const texts = textsOf(await response.json());
+    return texts && Object.keys(texts).length > 0 ? texts : undefined;
   } catch {
     return undefined;
   } finally {
