@@ -10,6 +10,7 @@ import { addressee, call, leaksSeen, rest, sendQuestion, type Addressee } from '
 import { figure, printFigures } from './lib/figures';
 import { freshDataDir, startOwnServer, type OwnServer } from './lib/ownServer';
 import { ROOT_DIR } from '../backend/src/config';
+import { WEB_EXPORT_ENV } from '../backend/src/webBuild';
 
 jest.setTimeout(240_000);
 
@@ -73,7 +74,7 @@ function webBundle(): { dir: string; built: boolean } {
     cwd: ROOT_DIR,
     env: {
       ...process.env,
-      CI: '1',
+      ...WEB_EXPORT_ENV,
       PARSE_MASTER_KEY: server.masterKey,
       SENDER_HASH_KEY: server.secrets[1],
     },

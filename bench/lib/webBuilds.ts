@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { progress } from './progress';
+import { WEB_EXPORT_ENV } from '../../backend/src/webBuild';
 import { compressWebBuild } from '../../backend/src/webFiles';
 
 export const ROOT = path.resolve(__dirname, '..', '..');
@@ -85,7 +86,8 @@ export async function exportWeb(projectRoot: string, outDir: string, label: stri
       [EXPO_CLI, 'export', '-p', 'web', '--output-dir', outDir, '--source-maps', 'external'],
       {
         cwd: projectRoot,
-        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+        // The bare app is built with the app's own settings, so the two differ only in what they hold.
+        env: { ...process.env, ...WEB_EXPORT_ENV, EXPO_NO_TELEMETRY: '1' },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
