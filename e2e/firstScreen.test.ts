@@ -42,4 +42,40 @@ describe('the web app', () => {
     await page.getByText("What's your").waitFor({ timeout: 15_000 });
     await context.close();
   });
+
+  describe('before the navigator’s own script is in', () => {
+    const NAVIGATOR_SCRIPT = /\/NavigationRouter-[^/]*\.js$/;
+
+    it('draws the first screen, and a "Get Started!" tapped meanwhile opens the username step once it comes', async () => {
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+      let letThrough!: () => void;
+      const held = new Promise<void>((resolve) => (letThrough = resolve));
+      await context.route(NAVIGATOR_SCRIPT, async (route) => {
+        await held;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      await page.goto(appUrl());
+      await page.getByText('Get Started!').click({ timeout: 30_000 });
+      letThrough();
+      await page.getByText("What's your").waitFor({ timeout: 15_000 });
+      // The first screen stays beneath it: back returns there.
+      await page.goBack();
+      await page.getByText('Get Started!').waitFor({ timeout: 15_000 });
+      await context.close();
+    });
+
+    it('says so when it will not download, and goes on once it does', async () => {
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+      await context.route(NAVIGATOR_SCRIPT, (route) => route.abort());
+      const page = await context.newPage();
+      await page.goto(appUrl());
+      await page.getByText('Something went wrong!', { exact: true }).waitFor({ timeout: 30_000 });
+      await context.unroute(NAVIGATOR_SCRIPT);
+      await page.getByText('Try again', { exact: true }).click();
+      await page.getByText('Get Started!').click({ timeout: 15_000 });
+      await page.getByText("What's your").waitFor({ timeout: 15_000 });
+      await context.close();
+    });
+  });
 });

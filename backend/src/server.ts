@@ -70,7 +70,7 @@ export const RESERVED_PATHS = [
   'legal',
   'health',
   'ffmpeg',
-  // the web app's own screens (src/app/linking.ts)
+  // the web app's own screens (src/app/appPaths.ts)
   'app',
 ];
 

@@ -6,10 +6,10 @@ import { checkStoreVersion } from '@/platform/storeVersion';
 import { onAuthStateChanged } from '@/services/backend';
 import { startServices } from '@/services/startServices';
 
+import { AppNavigator } from './AppNavigator';
 import { InternetConnectionAlert } from './InternetConnectionAlert';
 import { lazyScreen } from './lazyScreen';
 import { Loading } from './Loading';
-import { NavigationRouter } from './NavigationRouter';
 import { ScreensRoot } from './ScreensRoot';
 import { firstScreenNow, prepareFirstScreen } from './start';
 import { afterWaiting } from './waitedFor';
@@ -68,7 +68,7 @@ export default function App() {
       <InternetConnectionAlert interval={2000}>
         <ScreensRoot style={styles.fill}>
           {isLoading && isPreparing && <Loading />}
-          {!isLoading && <NavigationRouter isSignIn={isSignIn} />}
+          {!isLoading && <AppNavigator isSignIn={isSignIn} />}
           {isUpdateNeeded && (
             <Suspense fallback={null}>
               <UpdateAppModal />

@@ -1,4 +1,8 @@
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  useNavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { Suspense, useState } from 'react';
@@ -13,8 +17,8 @@ import { appLinking } from './linking';
 import { Loading } from './Loading';
 import { Routes, type RootStackParamList } from './Routes';
 
-// FirstStep, where a new visitor starts, comes with the first script; every other screen has a
-// script of its own on the web (one script on a phone). A signed-in start preloads Home's.
+// On the web the navigator has a script of its own (see AppNavigator.web), and so has every screen
+// but FirstStep, which comes with it; a phone has one script. A signed-in start preloads Home's.
 const SecondStep = lazyScreen(() => import('@/screens/onboarding/SecondStep').then((m) => m.SecondStep));
 const QuestionScreen = lazyScreen(() =>
   import('@/screens/question/QuestionScreen').then((m) => m.QuestionScreen),
@@ -22,15 +26,19 @@ const QuestionScreen = lazyScreen(() =>
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export type NavigationRouterProps = { isSignIn: boolean };
+export type NavigationRouterProps = {
+  isSignIn: boolean;
+  /** Once the first screen is in place and can be navigated from. */
+  onReady?: (navigation: NavigationContainerRefWithCurrent<RootStackParamList>) => void;
+};
 
-export function NavigationRouter({ isSignIn }: NavigationRouterProps) {
+export function NavigationRouter({ isSignIn, onReady }: NavigationRouterProps) {
   const navigationRef = useNavigationContainerRef<RootStackParamList>();
   useMessaging(navigationRef);
   // Read once, like the initial route: sign-up and sign-out reset the stack themselves.
   const [linking] = useState(() => appLinking(isSignIn));
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
+    <NavigationContainer ref={navigationRef} linking={linking} onReady={() => onReady?.(navigationRef)}>
       {/* Edge-to-edge: the status bar is transparent and every screen draws under it. */}
       <StatusBar style="light" />
       {/* The initial route is read once; sign-up and account deletion reset the stack themselves. */}

@@ -4,20 +4,8 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { SCREEN_PATHS } from './appPaths';
 import { Routes, type RootStackParamList } from './Routes';
-
-/**
- * The first path segment of the app's screens. The public link pages answer "/<username>" on the
- * same origin, so the server keeps this segment from every username.
- */
-export const APP_PATH_PREFIX = 'app';
-
-const SCREENS = {
-  [Routes.FirstStep]: `${APP_PATH_PREFIX}/welcome`,
-  [Routes.SecondStep]: `${APP_PATH_PREFIX}/sign-up`,
-  [Routes.Home]: APP_PATH_PREFIX,
-  [Routes.Question]: `${APP_PATH_PREFIX}/question/:questionId`,
-} as const;
 
 const SIGNED_IN_SCREENS: ReadonlySet<string> = new Set([Routes.Home, Routes.Question]);
 
@@ -35,7 +23,7 @@ export function appLinking(isSignIn: boolean): LinkingOptions<RootStackParamList
     prefixes: [],
     config: {
       initialRouteName: isSignIn ? Routes.Home : Routes.FirstStep,
-      screens: SCREENS,
+      screens: SCREEN_PATHS,
     },
     getStateFromPath(path, options) {
       const state = stateFromPath(path, options);

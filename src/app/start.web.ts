@@ -10,6 +10,7 @@ import { dateWordingReady, isLocalisationReady, localisationReady } from '@/serv
 import { getQuestions, getUnreadGoldMessages } from '@/services/questions/store';
 
 import { HomeScreen } from './homeScreen';
+import { NavigatorScript } from './navigatorScript';
 
 /**
  * Called once by the entry, before the root component registers. A stored session means the home
@@ -20,6 +21,7 @@ export function startEarly(): void {
   const uid = currentUid();
   const userDoc = getUserDocRef();
   if (!uid || !userDoc) return;
+  void NavigatorScript.preload().catch(() => {});
   void HomeScreen.preload().catch(() => {});
   // Home's first frame shows what these reads bring through the query library.
   void loadQueryCore().catch(() => {});
@@ -40,12 +42,17 @@ export function firstScreenNow(): { isSignIn: boolean } | undefined {
 
 /**
  * Settles when the first screen can be shown whole: its texts and, for a signed-in user, Home's
- * script and the date wording. What the first screen can do without waits until it is drawn (`afterFirstScreen`). A
+ * and the navigator's scripts and the date wording. What the first screen can do without waits until it is drawn (`afterFirstScreen`). A
  * failed download does not hold the start: the screen itself suspends and tries again.
  */
 export async function prepareFirstScreen(isSignIn: boolean): Promise<void> {
   holdUntilFirstScreen();
   if (!isSignIn) return localisationReady();
   // Home opens on the inbox, whose rows say how long ago each came in the app's language.
-  await Promise.all([localisationReady(), dateWordingReady(), HomeScreen.preload().catch(() => {})]);
+  await Promise.all([
+    localisationReady(),
+    dateWordingReady(),
+    NavigatorScript.preload().catch(() => {}),
+    HomeScreen.preload().catch(() => {}),
+  ]);
 }

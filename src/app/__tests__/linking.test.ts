@@ -1,5 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
+import { visitorStartsAtFirstStep } from '../appPaths';
 import { appLinking } from '../linking.web';
 
 type Options = ReturnType<typeof appLinking>;
@@ -61,4 +62,13 @@ describe('the web addresses of the screens', () => {
     const state = { routes: [{ name: 'Home', params: { initialTab: 'inbox' } }] } as never;
     expect(linking.getPathFromState!(state, linking.config as never)).toBe('/app');
   });
+
+  // The web draws FirstStep before the navigator has read the address: the two must agree on it.
+  it.each(['/', '/app', '/app/welcome', '/app/sign-up', '/app/sign-up/', '/app/question/q1', '/someone'])(
+    'a visitor opening %s starts on the screen the navigator then shows',
+    (path) => {
+      const routes = routesOf(stateOf(appLinking(false), path));
+      expect(visitorStartsAtFirstStep(path)).toBe(routes === undefined || routes.at(-1)?.[0] === 'FirstStep');
+    },
+  );
 });
