@@ -1,3 +1,5 @@
+import { useEffect, useState } from 'react';
+
 /**
  * The app's one way to put off work until the first screen is drawn, so that downloads and work
  * the first screen can do without (the web's later scripts, the backend SDK, the notifications
@@ -6,8 +8,9 @@
  * - the start calls `holdUntilFirstScreen()` when it heads for a screen that reports being drawn
  *   (the web's start does, in `prepareFirstScreen`);
  * - that screen calls `firstScreenDrawn()` once it shows what it is for (FirstStep at once, the
- *   inbox with its rows or its empty page);
- * - whatever can wait starts from `afterFirstScreen()`, which settles at once when nothing is held.
+ *   play page once its link is whole);
+ * - whatever can wait starts from `afterFirstScreen()`, which settles at once when nothing is held,
+ *   and a part of a screen that is not in sight yet renders once `useFirstScreenDrawn()` says so.
  *
  * A screen that never says it is drawn holds the rest for `HOLD_AT_MOST_MS` at most, and
  * `stopHolding()` lets it go at once when the first screen turns out to need it.
@@ -43,4 +46,18 @@ export function firstScreenDrawn(): void {
 /** Settles at once unless a first screen is being waited for, then when it has been drawn. */
 export function afterFirstScreen(): Promise<void> {
   return state === 'held' ? released : Promise.resolve();
+}
+
+/** False while a first screen is being waited for; true once it has been drawn, or when none is. */
+export function useFirstScreenDrawn(): boolean {
+  const [drawn, setDrawn] = useState(() => state !== 'held');
+  useEffect(() => {
+    if (drawn) return;
+    let mounted = true;
+    void released.then(() => mounted && setDrawn(true));
+    return () => {
+      mounted = false;
+    };
+  }, [drawn]);
+  return drawn;
 }

@@ -17,6 +17,7 @@ import { SheetProvider } from '@/components/Sheet';
 import { InboxScreen } from '@/screens/inbox';
 import { PlayScreen } from '@/screens/play/PlayScreen';
 import { useCheckLanguageRegion } from '@/services/account';
+import { useFirstScreenDrawn } from '@/services/firstScreen';
 import { setMessagingToken } from '@/services/notifications';
 import { useUserMeta } from '@/services/useUserMeta';
 
@@ -46,6 +47,8 @@ export function HomeScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'Home'>>();
   const { isLoading, userMeta } = useUserMeta();
   const hasUnreadMessages = useHasUnreadQuestions();
+  // The inbox is the page beside the one in sight: a start draws the play page first, then the inbox.
+  const showsInbox = useFirstScreenDrawn();
   const [pageIndex, setPageIndex] = useState(PLAY_PAGE);
   // Read by the open-on-inbox rule, which runs on route changes only, never on page changes.
   const pageIndexNow = useRef(PLAY_PAGE);
@@ -127,7 +130,7 @@ export function HomeScreen() {
             userPicURL={userMeta?.profile_pic_url}
             userPrompt={userMeta?.prompt}
           />
-          <InboxScreen setPlayTab={setPlayTab} />
+          {showsInbox && <InboxScreen setPlayTab={setPlayTab} />}
         </HomePager>
       </SheetProvider>
     </SafeAreaView>

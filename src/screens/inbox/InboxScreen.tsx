@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { moderateScale } from 'react-native-size-matters';
 
@@ -9,7 +9,6 @@ import { Routes, type RootStackParamList } from '@/app/Routes';
 import { PINK_2 } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
-import { firstScreenDrawn } from '@/services/firstScreen';
 import { questionGameId, useQuestions, type QuestionDoc } from '@/services/questions';
 
 import { BottomButton } from './BottomButton';
@@ -38,12 +37,6 @@ export function InboxScreen({ setPlayTab }: InboxScreenProps) {
   const { isLoading, questions, fetchNext, refetchQuestions, hasMoreQuestions } = useQuestions();
   const [hasNotificationsPermission, checkNotificationsPermission] = useHasNotificationsPermission();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-
-  // A signed-in start is complete once the first rows (the list's onLoad) or the empty inbox are on screen.
-  const isEmpty = !isLoading && questions.length === 0;
-  useEffect(() => {
-    if (isEmpty) firstScreenDrawn();
-  }, [isEmpty]);
 
   const onQuestionPressed = useCallback(
     (question: QuestionDoc) => {
@@ -95,7 +88,6 @@ export function InboxScreen({ setPlayTab }: InboxScreenProps) {
         ItemSeparatorComponent={Separator}
         CellRendererComponent={InboxCell}
         onEndReached={onEndReached}
-        onLoad={firstScreenDrawn}
         onEndReachedThreshold={0.4}
         ListFooterComponent={
           hasMoreQuestions ? (

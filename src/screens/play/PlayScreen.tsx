@@ -9,6 +9,7 @@ import { HINT_TEXT_GREY, LIGHT_GREY2 } from '@/components/theme';
 import { vibrateLight } from '@/platform/haptics';
 import { setGameAndSharedAt } from '@/services/account';
 import { Analytics, AnalyticsEvents } from '@/services/analytics';
+import { firstScreenDrawn } from '@/services/firstScreen';
 import { getActiveGame } from '@/services/games/games';
 import { useGames } from '@/services/games/gamesStore';
 import { publicLinkUrl } from '@/services/linkAddress';
@@ -51,6 +52,11 @@ export function PlayScreen({ username, userPicURL, userPrompt }: PlayScreenProps
   const [isCopyLinkOpen, setIsCopyLinkOpen] = useState(false);
 
   useNotificationPermission();
+
+  // A signed-in start is complete once the user's link is whole: the page a signed-in user sees first.
+  useEffect(() => {
+    if (username) firstScreenDrawn();
+  }, [username]);
 
   useEffect(() => {
     syncPrompt(userPrompt);
