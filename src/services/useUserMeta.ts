@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { getSocialPlatformName, SOCIAL_PLATFORM } from '@/services/account/socialPlatform';
 import type { UserDoc } from '@/services/account/types';
-import { getCurrentUserUid, updateUser, USERS_COLLECTION } from '@/services/account/userDoc';
+import { getCurrentUserUid, updateUser, userKey, USERS_COLLECTION } from '@/services/account/userDoc';
 import { doc } from '@/services/backend';
 import { useLiveDoc, useSignedInUid } from '@/services/backend/liveCache';
 import { LAST_PFP_CHECK, readValue, storeValue } from '@/services/LocalStore';
@@ -77,8 +77,6 @@ async function refreshOnce(data: UserDoc): Promise<void> {
 
   if (Object.keys(changes).length > 0) updateUser(changes);
 }
-
-export const userKey = (uid: string) => [uid, 'user'] as const;
 
 /**
  * The signed-in user's live document, from the kept cache: a screen opened later shows what is

@@ -3,7 +3,10 @@ import { currentUid, readAhead } from '@/services/backend';
 import { loadQueryCore } from '@/services/backend/loadQueryCore';
 import { holdUntilFirstScreen } from '@/services/firstScreen';
 
-jest.mock('@/services/account/userDoc', () => ({ getUserDocRef: jest.fn() }));
+jest.mock('@/services/account/userDoc', () => ({
+  getUserDocRef: jest.fn(),
+  userKey: (uid: string) => [uid, 'user'],
+}));
 jest.mock('@/services/backend', () => ({ currentUid: jest.fn(), readAhead: jest.fn() }));
 jest.mock('@/services/backend/loadQueryCore', () => ({ loadQueryCore: jest.fn(() => Promise.resolve()) }));
 jest.mock('@/services/firstScreen', () => ({ holdUntilFirstScreen: jest.fn() }));
@@ -17,7 +20,7 @@ jest.mock('@/services/questions/store', () => ({
 }));
 jest.mock('../homeScreen', () => ({ HomeScreen: { preload: jest.fn(() => Promise.resolve()) } }));
 
-type Start = typeof import('../start');
+type Start = typeof import('../start') & { USER_DOC_WAIT_MS: number };
 // Jest takes the phone's twin for '../start'; the web's is named by its file.
 const web: Start = jest.requireActual('../start.web.ts');
 const { HomeScreen } = jest.requireMock('../homeScreen') as { HomeScreen: { preload: jest.Mock } };
@@ -95,5 +98,38 @@ describe("the web's start", () => {
   it('shows the first screen even when Home does not download', async () => {
     HomeScreen.preload.mockRejectedValueOnce(new Error('offline'));
     await expect(web.prepareFirstScreen(true)).resolves.toBeUndefined();
+  });
+
+  describe("a signed-in start and the user's document", () => {
+    const readPage = jest.fn();
+    const prefetchQuery = jest.fn();
+    beforeEach(() => {
+      jest.mocked(currentUid).mockReturnValue('uid-1');
+      jest.mocked(getUserDocRef).mockReturnValue({ collection: 'users', id: 'uid-1' } as never);
+      jest.mocked(loadQueryCore).mockResolvedValue({ queryClient: { prefetchQuery }, readPage } as never);
+    });
+    afterEach(() => jest.useRealTimers());
+
+    it('puts it in the cache under its key, read as Home reads it, before Home is drawn', async () => {
+      prefetchQuery.mockImplementation(({ queryFn }: { queryFn: () => unknown }) => queryFn());
+      await web.prepareFirstScreen(true);
+      expect(prefetchQuery).toHaveBeenCalledWith(expect.objectContaining({ queryKey: ['uid-1', 'user'] }));
+      expect(readPage).toHaveBeenCalledWith(
+        ['uid-1', 'user'],
+        expect.objectContaining({ collection: 'users' }),
+      );
+    });
+
+    it('draws Home without it when the read hangs', async () => {
+      jest.useFakeTimers();
+      prefetchQuery.mockReturnValue(new Promise(() => {}));
+      let ready = false;
+      const prepared = web.prepareFirstScreen(true).then(() => (ready = true));
+      await jest.advanceTimersByTimeAsync(web.USER_DOC_WAIT_MS - 1);
+      expect(ready).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await prepared;
+      expect(ready).toBe(true);
+    });
   });
 });

@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { UserDoc } from '@/services/account/types';
+import { userKey } from '@/services/account/userDoc';
 import { updateDoc } from '@/services/backend';
 import { cachedDocs } from '@/services/backend/liveCache';
 import { LAST_PFP_CHECK } from '@/services/LocalStore';
 import { fetchUserIGInfo, saveUserPic } from '@/services/profilePicture';
 import type { InstagramProfile } from '@/services/profilePicture';
 import { fake, publish, resetFake, signIn } from '@/services/questions/__tests__/fakeBackend';
-import { refreshProfile, userKey, useUserMeta } from '@/services/useUserMeta';
+import { refreshProfile, useUserMeta } from '@/services/useUserMeta';
 
 jest.mock(
   '@/services/backend',

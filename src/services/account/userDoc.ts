@@ -13,6 +13,9 @@ import type { UserDoc } from './types';
 
 export const USERS_COLLECTION = 'users';
 
+/** Where the kept cache holds the user's document. */
+export const userKey = (uid: string) => [uid, 'user'] as const;
+
 export async function signUpUser(): Promise<void> {
   await signInAnonymously();
   console.log('User signed in anonymously');
