@@ -41,8 +41,18 @@ const state = (isConnected: boolean, isInternetReachable: boolean | null = isCon
   ({ isConnected, isInternetReachable }) as NetInfoState;
 
 describe('InternetConnectionAlert', () => {
-  it('cannot be closed by a tap or a swipe and has no close interval of its own', () => {
+  // First: once the drop-down's module is in, it stays in for every later render.
+  it('shows a lost connection reported before the drop-down is in once it is', async () => {
     render(<InternetConnectionAlert interval={2000} />);
+    expect(mockShown).toEqual([]);
+    report(state(false));
+    await act(async () => {});
+    expect(mockShown).toHaveLength(1);
+  });
+
+  it('cannot be closed by a tap or a swipe and has no close interval of its own', async () => {
+    render(<InternetConnectionAlert interval={2000} />);
+    await act(async () => {});
     expect(mockAlertProps).toMatchObject({
       onDismissPressDisabled: true,
       panResponderEnabled: false,
@@ -80,6 +90,7 @@ describe('InternetConnectionAlert', () => {
     // As the real drop-down does: one alert at a time, each until it is dismissed.
     const open: (() => void)[] = [];
     render(<InternetConnectionAlert interval={2000} />);
+    await act(async () => {});
     const show = mockAlertProps.alert as (mockShow: (data: unknown) => Promise<unknown>) => void;
     const close = mockAlertProps.dismiss as (mockClose: () => void) => void;
     show((data) => {
