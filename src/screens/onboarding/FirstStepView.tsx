@@ -42,7 +42,7 @@ export function FirstStepView({ onGetStarted }: FirstStepViewProps) {
 
   return (
     <ImageBackground
-      source={require('@/assets/images/onboarding/splash.png')}
+      source={require('@/assets/images/onboarding/splash.webp')}
       resizeMode="cover"
       style={styles.fill}
       imageStyle={styles.picture}
