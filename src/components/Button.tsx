@@ -1,8 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Pressable,
   StyleSheet,
   Text,
@@ -41,24 +39,9 @@ export type ButtonProps = {
   testID?: string;
 };
 
-const UPRIGHT = 0.5;
-
-function wiggleLoop(scale: Animated.Value, tilt: Animated.Value): Animated.CompositeAnimation {
-  const tiltTo = (toValue: number, duration: number, delay = 0) =>
-    Animated.timing(tilt, { toValue, duration, delay, easing: Easing.linear, useNativeDriver: true });
-  const scaleTo = (toValue: number, delay = 0) =>
-    Animated.timing(scale, { toValue, duration: 500, delay, easing: Easing.ease, useNativeDriver: true });
-
-  return Animated.loop(
-    Animated.sequence([
-      Animated.parallel([scaleTo(1.1, 500), tiltTo(0, 200, 800)]),
-      tiltTo(1, 100),
-      tiltTo(0, 100),
-      tiltTo(1, 100),
-      Animated.parallel([scaleTo(1), tiltTo(UPRIGHT, 200)]),
-    ]),
-  );
-}
+// The animation library comes with the wiggle alone: the web's first screen has a button, and
+// runs its script before anything wiggles.
+const Wiggle = lazy(() => import('./Wiggle').then((m) => ({ default: m.Wiggle })));
 
 /** The app's pill button. Only `disabled` blocks presses; while loading, the screen decides what a tap means. */
 export function Button({
@@ -75,20 +58,22 @@ export function Button({
   testID,
 }: ButtonProps) {
   const isTutorial = variant === 'tutorial';
-  const [scale] = useState(() => new Animated.Value(1));
-  const [tilt] = useState(() => new Animated.Value(UPRIGHT));
-  const [rotate] = useState(() => tilt.interpolate({ inputRange: [0, 1], outputRange: ['-2deg', '2deg'] }));
-
-  useEffect(() => {
-    if (!wiggle) return undefined;
-    const loop = wiggleLoop(scale, tilt);
-    loop.start();
-    return () => {
-      loop.stop();
-      scale.setValue(1);
-      tilt.setValue(UPRIGHT);
-    };
-  }, [wiggle, scale, tilt]);
+  const pillStyle = [
+    styles.pill,
+    variant === 'brand' && styles.brand,
+    isTutorial && styles.wide,
+    isTutorial && disabled && !isLoading && styles.faded,
+    style,
+  ];
+  const content = isLoading ? (
+    <ActivityIndicator color={WHITE} size={isTutorial ? 40 : 45} testID="button-spinner" />
+  ) : (
+    <>
+      {icon ? <View style={styles.icon}>{icon}</View> : null}
+      <Text style={[styles.label, textStyle]}>{text}</Text>
+    </>
+  );
+  const pill = <View style={pillStyle}>{content}</View>;
 
   return (
     <Pressable
@@ -103,25 +88,14 @@ export function Button({
       ]}
       testID={testID}
     >
-      <Animated.View
-        style={[
-          styles.pill,
-          variant === 'brand' && styles.brand,
-          isTutorial && styles.wide,
-          isTutorial && disabled && !isLoading && styles.faded,
-          wiggle && { transform: [{ scale }, { rotate }] },
-          style,
-        ]}
-      >
-        {isLoading ? (
-          <ActivityIndicator color={WHITE} size={isTutorial ? 40 : 45} testID="button-spinner" />
-        ) : (
-          <>
-            {icon ? <View style={styles.icon}>{icon}</View> : null}
-            <Text style={[styles.label, textStyle]}>{text}</Text>
-          </>
-        )}
-      </Animated.View>
+      {wiggle ? (
+        // Still until its animation has loaded.
+        <Suspense fallback={pill}>
+          <Wiggle style={pillStyle}>{content}</Wiggle>
+        </Suspense>
+      ) : (
+        pill
+      )}
     </Pressable>
   );
 }

@@ -1,5 +1,5 @@
-import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen, userEvent } from '@testing-library/react-native';
+import { ActivityIndicator, Animated, StyleSheet, Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Button, type ButtonVariant } from '../Button';
@@ -75,3 +75,29 @@ it.each([
     expect(screen.getByTestId('main').props.accessibilityState).toEqual({ disabled, busy: isLoading });
   },
 );
+
+describe('a wiggling Button', () => {
+  it('is drawn still at once, wiggles once its animation is in, and stops when told to', async () => {
+    const loops: { start: jest.Mock; stop: jest.Mock }[] = [];
+    const loop = jest.spyOn(Animated, 'loop').mockImplementation(() => {
+      const animation = { start: jest.fn(), stop: jest.fn(), reset: jest.fn() };
+      loops.push(animation);
+      return animation;
+    });
+    try {
+      const { rerender } = render(<Button variant="dark" text="Send" wiggle />);
+      expect(screen.getByText('Send')).toBeOnTheScreen();
+
+      await act(async () => {});
+      expect(screen.getByText('Send')).toBeOnTheScreen();
+      expect(loops).toHaveLength(1);
+      expect(loops[0]!.start).toHaveBeenCalledTimes(1);
+
+      rerender(<Button variant="dark" text="Send" wiggle={false} />);
+      expect(loops[0]!.stop).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Send')).toBeOnTheScreen();
+    } finally {
+      loop.mockRestore();
+    }
+  });
+});
