@@ -1,5 +1,13 @@
 import { browserForFile } from './browser';
-import { openSession, readQuestions, eventually, sendQuestionAsVisitor, signUp, snapshot } from './journeys';
+import {
+  openInboxTab,
+  openSession,
+  readQuestions,
+  eventually,
+  sendQuestionAsVisitor,
+  signUp,
+  snapshot,
+} from './journeys';
 
 jest.setTimeout(120_000);
 
@@ -30,6 +38,33 @@ describe('a screen whose script will not download', () => {
     await context.unroute(/\/QuestionScreen-[^/]*\.js$/);
     await page.getByText('Try again', { exact: true }).click();
     await page.getByTestId('Sticker').getByText('are you there?', { exact: true }).waitFor();
+    await expect(page.getByTestId('ScreenErrorBoundary').count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it("keeps the play page when the inbox's script will not download, and shows the inbox once it comes", async () => {
+    const { context, page } = await openSession(browser());
+    const user = await signUp(page, 'noInboxE2e');
+    await sendQuestionAsVisitor(browser(), user.username, 'still there?');
+    const [stored] = await eventually(
+      () => readQuestions(user),
+      (found) => found.length === 1,
+    );
+
+    // A signed-in start on a line that drops the inbox's own script.
+    await context.route(/\/InboxScreen-[^/]*\.js$/, (route) => route.abort());
+    await page.reload();
+    await page.getByTestId('PlayScreen.link').getByText(user.username, { exact: false }).waitFor();
+    await openInboxTab(page);
+    await page
+      .getByTestId('ScreenErrorBoundary')
+      .getByText('Something went wrong!', { exact: true })
+      .waitFor();
+    await expect(page.getByTestId('PlayScreen.link').count()).resolves.toBe(1);
+
+    await context.unroute(/\/InboxScreen-[^/]*\.js$/);
+    await page.getByText('Try again', { exact: true }).click();
+    await page.getByTestId(`inbox-row-${stored!.objectId as string}`).waitFor();
     await expect(page.getByTestId('ScreenErrorBoundary').count()).resolves.toBe(0);
     await context.close();
   });

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -10,11 +10,13 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { lazyScreen } from '@/app/lazyScreen';
 import type { RootStackParamList } from '@/app/Routes';
 import { useWindowWidth } from '@/components/metrics';
 import { prefetchPictures } from '@/components/Picture';
+import { ScreenErrorBoundary } from '@/components/ScreenErrorBoundary';
 import { SheetProvider } from '@/components/Sheet';
-import { InboxScreen } from '@/screens/inbox';
+import { InboxLoading } from '@/screens/inbox/InboxLoading';
 import { PlayScreen } from '@/screens/play/PlayScreen';
 import { useCheckLanguageRegion } from '@/services/account';
 import { useFirstScreenDrawn } from '@/services/firstScreen';
@@ -29,6 +31,10 @@ import { useHasUnreadQuestions } from './useHasUnreadQuestions';
 export { Tabs } from './tabs';
 
 export const OPEN_ON_INBOX_DELAY_MS = 800;
+
+// Drawn after the play page, and on the web from a script of its own: its list library stays out of
+// what a signed-in start runs before its first frame.
+const InboxScreen = lazyScreen(() => import('@/screens/inbox/InboxScreen').then((m) => m.InboxScreen));
 
 /**
  * The page a horizontal offset is nearest to. Pages are as wide as the window; the screen can be
@@ -130,7 +136,13 @@ export function HomeScreen() {
             userPicURL={userMeta?.profile_pic_url}
             userPrompt={userMeta?.prompt}
           />
-          {showsInbox && <InboxScreen setPlayTab={setPlayTab} />}
+          {showsInbox && (
+            <ScreenErrorBoundary>
+              <Suspense fallback={<InboxLoading />}>
+                <InboxScreen setPlayTab={setPlayTab} />
+              </Suspense>
+            </ScreenErrorBoundary>
+          )}
         </HomePager>
       </SheetProvider>
     </SafeAreaView>

@@ -14,6 +14,7 @@ import { questionGameId, useQuestions, type QuestionDoc } from '@/services/quest
 import { BottomButton } from './BottomButton';
 import { EmptyInbox } from './EmptyInbox';
 import { InboxCell } from './InboxCell';
+import { InboxLoading } from './InboxLoading';
 import { needsRefetchOnOpen, tappedResultValues } from './inboxRow';
 import { NotificationsBanner } from './NotificationsBanner';
 import { QuestionRow } from './QuestionRow';
@@ -62,13 +63,7 @@ export function InboxScreen({ setPlayTab }: InboxScreenProps) {
     if (hasMoreQuestions) void fetchNext();
   }, [fetchNext, hasMoreQuestions]);
 
-  if (isLoading) {
-    return (
-      <View style={[styles.page, styles.centred]} testID="InboxLoading">
-        <ActivityIndicator size="large" />
-      </View>
-    );
-  }
+  if (isLoading) return <InboxLoading />;
 
   if (questions.length === 0) {
     return (
@@ -107,7 +102,6 @@ export function InboxScreen({ setPlayTab }: InboxScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  centred: { alignItems: 'center', justifyContent: 'center' },
   // Room under the last row so that the floating button never covers it.
   listContent: { paddingBottom: moderateScale(150) },
   separator: { height: 1, backgroundColor: '#f3f5f6' },
