@@ -40,6 +40,9 @@ export function startEarly(): void {
   const uid = currentUid();
   const userDoc = getUserDocRef();
   if (!uid || !userDoc) return;
+  // Home reports its first frame; what waits for it (the services, the connection check and its
+  // drop-down) must not start while the start itself is rendering.
+  holdUntilFirstScreen();
   void NavigatorScript.preload().catch(() => {});
   void HomeScreen.preload().catch(() => {});
   // Home's first frame shows what these reads bring through the query library.

@@ -49,7 +49,7 @@ describe("the web's start", () => {
     ['no session', 0, 0, null, undefined],
     ['a session whose user document is unknown', 0, 0, 'uid-1', undefined],
   ])(
-    'with %s reads ahead %i queries and preloads Home and the query library %i times',
+    'with %s reads ahead %i queries, preloads Home and the query library and holds what waits %i times',
     (_name, reads, preloads, uid, userDoc) => {
       jest.mocked(currentUid).mockReturnValue(uid);
       jest.mocked(getUserDocRef).mockReturnValue(userDoc as ReturnType<typeof getUserDocRef>);
@@ -57,6 +57,7 @@ describe("the web's start", () => {
       expect(readAhead).toHaveBeenCalledTimes(reads);
       expect(HomeScreen.preload).toHaveBeenCalledTimes(preloads);
       expect(loadQueryCore).toHaveBeenCalledTimes(preloads);
+      expect(holdUntilFirstScreen).toHaveBeenCalledTimes(preloads);
       if (reads > 0) {
         expect(readAhead).toHaveBeenCalledWith({ collection: 'questions', uid: 'uid-1' });
         expect(readAhead).toHaveBeenCalledWith(userDoc);
