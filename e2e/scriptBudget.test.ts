@@ -15,7 +15,7 @@ jest.setTimeout(120_000);
 const browser = browserForFile();
 const KIB = 1024;
 
-const BUDGET_KIB = { visitor: 250, signedIn: 336 } as const;
+const BUDGET_KIB = { visitor: 250, signedIn: 296 } as const;
 
 /** Marks the first frame drawn after an element matching `selector` got a size, on the page's clock. */
 const drawnProbe = (selector: string) => `(() => {
