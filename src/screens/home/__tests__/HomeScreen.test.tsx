@@ -52,7 +52,7 @@ jest.mock('@/screens/settings/SettingsModal', () => {
     },
   };
 });
-jest.mock('@/screens/inbox', () => ({
+jest.mock('@/screens/inbox/InboxScreen', () => ({
   InboxScreen: (props: InboxScreenProps) => {
     mockPages.inbox = props;
     return null;
