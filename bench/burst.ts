@@ -18,6 +18,7 @@ const SCROLL_STEP_PX = 120;
 const SCROLL_PAUSE_MS = 16;
 const SETTLE_MS = 3_000;
 const WALK_TIMEOUT_MS = 240_000;
+const NEWEST_TIMEOUT_MS = 30_000;
 
 /** Long tasks from the start; and, at every change of the page, any row drawn twice at once. */
 const PROBE = `(() => {
@@ -106,9 +107,30 @@ export async function benchBurst(
       ([start]) => start >= burstStart && start <= burstEnd,
     );
 
-    // Then through the whole inbox, top to bottom, noting every row drawn.
+    // Then through the whole inbox, top to bottom, noting every row drawn. The walk starts once the
+    // newest question's row is drawn at the top: the last events of a burst can still be on their
+    // way after the settle, and rows that come in above a walk already past them were never on
+    // screen though the app holds them.
     progress('8: walking the inbox from the top');
+    const waitStart = Date.now();
     await page.mouse.wheel(0, -1_000_000);
+    const [newest] = await api.find(
+      reader.sessionToken,
+      'questions',
+      { uid: reader.uid },
+      {
+        order: '-timestamp,-objectId',
+        limit: 1,
+      },
+    );
+    const newestDrawn = await page
+      .locator(`[data-testid="inbox-row-${String(newest?.objectId)}"]`)
+      .waitFor({ state: 'attached', timeout: NEWEST_TIMEOUT_MS })
+      .then(
+        () => true,
+        () => false,
+      );
+    const newestWait = Date.now() - waitStart;
     await page.waitForTimeout(500);
     const deadline = Date.now() + WALK_TIMEOUT_MS;
     let steps = 0;
@@ -150,7 +172,7 @@ export async function benchBurst(
       },
     ];
     const notes = [
-      `8: ${settings.burst.toLocaleString('en-US')} sends (BENCH_BURST), ${SEND_CONCURRENCY} in flight, to a user with ${EARLIER_QUESTIONS} earlier questions whose app is open on its inbox, wheel-scrolled up and down near the top meanwhile (${refused} refused); then walked from top to end: ${seen} distinct rows drawn of ${expected}; page errors: ${[...errors].slice(0, 5).join(' | ') || 'none'}.`,
+      `8: ${settings.burst.toLocaleString('en-US')} sends (BENCH_BURST), ${SEND_CONCURRENCY} in flight, to a user with ${EARLIER_QUESTIONS} earlier questions whose app is open on its inbox, wheel-scrolled up and down near the top meanwhile (${refused} refused); the newest question's row ${newestDrawn ? `was drawn at the top ${newestWait} ms after the settle` : `was not drawn at the top within ${NEWEST_TIMEOUT_MS / 1000} s of the settle`}; then walked from top to end: ${seen} distinct rows drawn of ${expected}; page errors: ${[...errors].slice(0, 5).join(' | ') || 'none'}.`,
     ];
     return { measures, notes };
   } finally {
