@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 
-import { getTranslations } from '@/services/localisation';
+import { remoteTexts } from '@/services/localisation';
 
 /** The default game's prompts, in the order the dice and the reset button use them. */
 export const DEFAULT_PROMPT_KEYS = [
@@ -24,7 +24,7 @@ export function usePrompts(): PromptsState {
 
   useEffect(() => {
     let isCurrent = true;
-    getTranslations(language).then((file) => {
+    remoteTexts(language).then((file) => {
       // A slower answer for a language the user has since left must not overwrite the new one.
       if (!isCurrent) return;
       const prompts = file

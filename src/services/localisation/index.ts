@@ -4,7 +4,9 @@ import type { BuiltinTranslations } from '@shared/builtinTranslations';
 
 import { loadDateLocale } from './dateLocale';
 import { DeviceLanguageDetector } from './languageDetector';
+import { getTranslations, type ResourceMap } from './remoteTranslations';
 import { configureLocalisation } from './setup';
+import { startRead } from './startTexts';
 
 // Set up on import: the entry imports this module before it registers the root component. The
 // date wording loads alongside the texts, so a first screen with times can write them in its language.
@@ -44,6 +46,14 @@ export type TranslationKey = {
 /** The text of `key` in the device language, else in English, else the key itself. */
 export function t(key: TranslationKey): string {
   return translate(key);
+}
+
+/**
+ * A language's remote map, for what shows remote texts only: the start's read of it when that
+ * brought one, else a read of its own (the start's failed, or it never read that language).
+ */
+export async function remoteTexts(language: string): Promise<ResourceMap | undefined> {
+  return (await startRead(language)) ?? getTranslations(language);
 }
 
 export function getDeviceLanguage(): string {

@@ -45,6 +45,11 @@ export function startTexts(language: string): Promise<ResourceMap | undefined> {
   return read;
 }
 
+/** The start's read of `language` when it made one, else nothing: no read is started. */
+export function startRead(language: string): Promise<ResourceMap | undefined> | undefined {
+  return reads.get(language);
+}
+
 /** Starts reading what a start shows: the device language and English, every key's fallback. */
 export function startTextReads(): void {
   startTexts(DeviceLanguageDetector.detect());

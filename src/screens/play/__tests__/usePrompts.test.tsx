@@ -1,10 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { getTranslations } from '@/services/localisation';
+import { remoteTexts } from '@/services/localisation';
 
 import { usePrompts } from '../usePrompts';
 
-jest.mock('@/services/localisation', () => ({ getTranslations: jest.fn() }));
+jest.mock('@/services/localisation', () => ({ remoteTexts: jest.fn() }));
 let mockLanguage = 'en';
 jest.mock('react-i18next', () => ({ useTranslation: () => ({ i18n: { language: mockLanguage } }) }));
 
@@ -17,16 +17,16 @@ const REMOTE = {
 
 beforeEach(() => {
   mockLanguage = 'fr';
-  jest.mocked(getTranslations).mockReset();
+  jest.mocked(remoteTexts).mockReset();
 });
 
 describe('usePrompts', () => {
   it("takes the three default prompts from the language's remote file, in their order", async () => {
-    jest.mocked(getTranslations).mockResolvedValue(REMOTE);
+    jest.mocked(remoteTexts).mockResolvedValue(REMOTE);
     const { result } = renderHook(() => usePrompts());
     expect(result.current).toEqual({ isLoading: true, prompts: [] });
     await waitFor(() => expect(result.current.isLoading).toBe(false));
-    expect(getTranslations).toHaveBeenCalledWith('fr');
+    expect(remoteTexts).toHaveBeenCalledWith('fr');
     expect(result.current.prompts).toEqual([
       'envoie-moi des messages anonymes !',
       'demande-moi ce que tu veux, anonymement',
@@ -35,14 +35,14 @@ describe('usePrompts', () => {
   });
 
   it('keeps the place of a key the file lacks, so the first prompt stays first', async () => {
-    jest.mocked(getTranslations).mockResolvedValue({ 'PROMPTS.ASK_ME_ANYTHING': 'demande-moi' });
+    jest.mocked(remoteTexts).mockResolvedValue({ 'PROMPTS.ASK_ME_ANYTHING': 'demande-moi' });
     const { result } = renderHook(() => usePrompts());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.prompts).toEqual([undefined, 'demande-moi', undefined]);
   });
 
   it('is empty, not the built-in texts, when the remote file cannot be had', async () => {
-    jest.mocked(getTranslations).mockResolvedValue(undefined);
+    jest.mocked(remoteTexts).mockResolvedValue(undefined);
     const { result } = renderHook(() => usePrompts());
     await waitFor(() => expect(result.current.isLoading).toBe(false));
     expect(result.current.prompts).toEqual([]);
@@ -51,7 +51,7 @@ describe('usePrompts', () => {
   it('fetches again when the language changes, and a late answer for the old language loses', async () => {
     let answerFrench: (file: Record<string, string>) => void = () => {};
     jest
-      .mocked(getTranslations)
+      .mocked(remoteTexts)
       .mockImplementationOnce(() => new Promise((resolve) => (answerFrench = resolve)))
       .mockResolvedValueOnce({ 'PROMPTS.SEND_ME_ANONYMOUS_MESSAGES': 'schick mir anonyme Nachrichten!' });
     const { result, rerender } = renderHook(() => usePrompts());
@@ -61,6 +61,6 @@ describe('usePrompts', () => {
     await waitFor(() => expect(result.current.prompts).toEqual(german));
     await act(async () => answerFrench(REMOTE));
     expect(result.current.prompts).toEqual(german);
-    expect(jest.mocked(getTranslations).mock.calls).toEqual([['fr'], ['de']]);
+    expect(jest.mocked(remoteTexts).mock.calls).toEqual([['fr'], ['de']]);
   });
 });

@@ -167,4 +167,20 @@ describe('Localisation start-up', () => {
     expect(t('HOME.PLAY_SCREEN.TUTORIAL.SNAPCHAT.STEP4')).toBe('');
     expect(t('HOME.ANONYMOUSQ&A')).toBe('anonymous q&a');
   });
+  // The play page's prompts come from the remote file only, and a start has read it a moment before.
+  it.each<[string, RemoteFile, string, string[]]>([
+    ['takes the start’s read of the device language', { 'PROMPTS.ASK_ME_ANYTHING': 'demande' }, 'fr', []],
+    ['reads again when the start’s read failed', 'offline', 'fr', ['fr']],
+    ['reads a language the start never read', { 'PROMPTS.ASK_ME_ANYTHING': 'demande' }, 'de', ['de']],
+  ])('remoteTexts %s', async (_name, startFile, language, askedAfter) => {
+    deviceLocale('fr', 'FR');
+    const files: Record<string, RemoteFile> = { en: REMOTE_ENGLISH, fr: startFile };
+    const { remoteTexts, fetchMock } = await start(files);
+    files.fr = { 'PROMPTS.ASK_ME_ANYTHING': 'demande' };
+    files.de = { 'PROMPTS.ASK_ME_ANYTHING': 'frag mich' };
+    const before = requestedLanguages(fetchMock).length;
+    const texts = await remoteTexts(language);
+    expect(texts?.['PROMPTS.ASK_ME_ANYTHING']).toBe(language === 'de' ? 'frag mich' : 'demande');
+    expect(requestedLanguages(fetchMock).slice(before)).toEqual(askedAfter);
+  });
 });
