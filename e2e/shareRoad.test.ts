@@ -22,6 +22,17 @@ describe('sharing the link', () => {
 
     await page.getByTestId('PlayScreen.link').getByText(link.toUpperCase(), { exact: true }).waitFor();
     expect((await readUserDoc(user)).shared_at).toBeUndefined();
+    // A user without a picture has the stand-in behind the card's prompt, covering the card whole:
+    // the file's own size is not the card's.
+    const uncovered = await page
+      .getByTestId('ProfilePictureBlurred.picture')
+      .first()
+      .evaluate((picture) => {
+        const box = picture.getBoundingClientRect();
+        const card = picture.parentElement!.getBoundingClientRect();
+        return [Math.round(card.width - box.width), Math.round(card.height - box.height)];
+      });
+    expect(uncovered).toEqual([0, 0]);
 
     const before = Date.now();
     await page.getByTestId('CopyLinkButton').click();

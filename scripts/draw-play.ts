@@ -153,14 +153,18 @@ type Picture = { file: string; width: number; height: number; density: number; d
 const PICTURES: Picture[] = [
   { file: 'default_avatar.png', width: 75, height: 75, density: 3, draw: defaultAvatar },
   { file: 'edit.png', width: 25, height: 25, density: 3, draw: editBadge },
-  // Only ever shown blurred: one pixel a point is plenty.
-  { file: 'defaultPic.png', width: 320, height: 250, density: 1, draw: defaultPic },
+  // Only ever shown blurred, and every start without a picture of the user's waits for it: a pixel
+  // every four points keeps it a few kilobytes, and the blur hides the enlargement.
+  { file: 'defaultPic.png', width: 320, height: 250, density: 0.25, draw: defaultPic },
   { file: 'dice.png', width: 35, height: 35, density: 3, draw: dice },
   { file: 'reset.png', width: 20, height: 20, density: 3, draw: reset },
 ];
 
 for (const picture of PICTURES) {
-  const canvas = createCanvas(picture.width * picture.density, picture.height * picture.density);
+  const canvas = createCanvas(
+    Math.round(picture.width * picture.density),
+    Math.round(picture.height * picture.density),
+  );
   const ctx = canvas.getContext('2d');
   ctx.scale(picture.density, picture.density);
   picture.draw(ctx);

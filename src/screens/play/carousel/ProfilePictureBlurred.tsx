@@ -19,7 +19,7 @@ export function ProfilePictureBlurred({ userPicURL, children }: ProfilePictureBl
         source={userPicURL ? { uri: userPicURL } : PlayImages.defaultPic}
         blurRadius={10}
         contentFit="cover"
-        style={StyleSheet.absoluteFill}
+        style={styles.fill}
         testID="ProfilePictureBlurred.picture"
       />
       {children}
@@ -34,4 +34,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     backgroundColor: PICTURE_BACK_GREY,
   },
+  // A bundled picture brings its own size, which would otherwise win over the frame's.
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
 });
