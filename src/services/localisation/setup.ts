@@ -22,6 +22,14 @@ const remoteFiles: BackendModule = {
   },
 };
 
+function sameTexts(a: Record<string, string>, b: Record<string, string>): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.prototype.hasOwnProperty.call(b, key) && a[key] === b[key])
+  );
+}
+
 export type LocalisationLoads = {
   /** Settles when the device language's texts are in or have failed: at once for English. */
   firstTexts: Promise<void>;
@@ -34,7 +42,8 @@ export type LocalisationLoads = {
  * once with the built-in English table, so English never waits for the network. The device
  * language's remote file is read as the library's loader (screens that need it wait for it); the
  * remote English file, when it answers at least one text, then replaces the built-in table whole
- * (the two are never merged) and the screens redraw. Nothing is cached between starts.
+ * (the two are never merged) and the screens redraw, unless it holds the very same texts. Nothing
+ * is cached between starts.
  */
 export function configureLocalisation(instance: i18n): LocalisationLoads {
   let firstTextsIn!: () => void;
@@ -69,7 +78,8 @@ export function configureLocalisation(instance: i18n): LocalisationLoads {
       () => firstTextsIn(),
     );
   const english = startTexts(FALLBACK_LANGUAGE).then((texts) => {
-    if (!texts) return;
+    // The app's own backend serves the built-in table itself: nothing to redraw.
+    if (!texts || sameTexts(texts, BUILTIN_TRANSLATIONS)) return;
     instance.removeResourceBundle(FALLBACK_LANGUAGE, NAMESPACE);
     instance.addResourceBundle(FALLBACK_LANGUAGE, NAMESPACE, texts);
   });

@@ -1,5 +1,7 @@
 import type { i18n } from 'i18next';
 
+import { BUILTIN_TRANSLATIONS } from '@shared/builtinTranslations';
+
 import type { TranslationKey } from '../index';
 import { installFakeFetch, requestedLanguages, type RemoteFile } from './fakeFetch';
 
@@ -49,6 +51,12 @@ describe('Localisation start-up', () => {
     // only in the built-in table: the two are never merged
     expect(t('SETTINGS.TITLE')).toBe('SETTINGS.TITLE');
     expect(requestedLanguages(fetchMock)).toEqual(['en']);
+  });
+
+  it('keeps the built-in table, redrawing nothing, when the remote English file holds the same texts', async () => {
+    deviceLocale('en', 'US');
+    const { instance, BUILTIN_TRANSLATIONS: builtIn } = await start({ en: BUILTIN_TRANSLATIONS });
+    expect(instance.getResourceBundle('en', 'translation')).toBe(builtIn);
   });
 
   it('has the built-in English texts before any file answers, then the remote English file whole', async () => {
