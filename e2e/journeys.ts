@@ -143,6 +143,16 @@ export async function sendQuestionAsVisitor(browser: Browser, username: string, 
   }
 }
 
+/** A visitor sends the user's first question; resolves with its id once it is stored. */
+export async function sendFirstQuestion(browser: Browser, user: SignedUp, text: string): Promise<string> {
+  await sendQuestionAsVisitor(browser, user.username, text);
+  const [stored] = await eventually(
+    () => readQuestions(user),
+    (found) => found.length === 1,
+  );
+  return stored!.objectId as string;
+}
+
 /** Turns the home pager to the inbox by its tab, as a tap would. */
 export async function openInboxTab(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'INBOX' }).click();

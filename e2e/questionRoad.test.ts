@@ -5,6 +5,7 @@ import {
   openSession,
   readQuestions,
   selectedTab,
+  sendFirstQuestion,
   sendQuestionAsVisitor,
   signUp,
   snapshot,
@@ -73,12 +74,8 @@ describe('a visitor’s question', () => {
   it('keeps the inbox tab marked after a question opened just as the pager came to rest', async () => {
     const { context, page } = await openSession(browser());
     const user = await signUp(page, 'quickTapE2e');
-    await sendQuestionAsVisitor(browser(), user.username, 'quick one');
-    const [stored] = await eventually(
-      () => readQuestions(user),
-      (found) => found.length === 1,
-    );
-    const row = page.getByTestId(`inbox-row-${stored!.objectId as string}`);
+    const questionId = await sendFirstQuestion(browser(), user, 'quick one');
+    const row = page.getByTestId(`inbox-row-${questionId}`);
     await row.waitFor({ timeout: 15_000 });
 
     await openInboxTab(page);
@@ -100,12 +97,7 @@ describe('the question screen’s address', () => {
   it('is under /app: a reload stays on the question and browser back closes it', async () => {
     const { context, page, errors } = await openSession(browser());
     const user = await signUp(page, 'addressE2e');
-    await sendQuestionAsVisitor(browser(), user.username, 'where are you from?');
-    const [stored] = await eventually(
-      () => readQuestions(user),
-      (found) => found.length === 1,
-    );
-    const questionId = stored!.objectId as string;
+    const questionId = await sendFirstQuestion(browser(), user, 'where are you from?');
     await openInboxTab(page);
     await page.getByTestId(`inbox-row-${questionId}`).click({ timeout: 15_000 });
     await page.getByTestId('Sticker').getByText('where are you from?', { exact: true }).waitFor();

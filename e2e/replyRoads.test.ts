@@ -6,15 +6,13 @@ import type { Page } from 'playwright-core';
 import { browserForFile } from './browser';
 import {
   createQuestions,
-  eventually,
   keepPicture,
   openInboxTab,
   openSession,
-  readQuestions,
-  sendQuestionAsVisitor,
+  sendFirstQuestion,
+  type SignedUp,
   signUp,
   snapshot,
-  type SignedUp,
 } from './journeys';
 import {
   blockOutsideNetwork,
@@ -56,14 +54,7 @@ async function openQuestion(page: Page, questionId: string): Promise<void> {
   await page.getByTestId('QuestionScreen').waitFor();
 }
 
-async function visitorQuestion(user: SignedUp, text: string): Promise<string> {
-  await sendQuestionAsVisitor(browser(), user.username, text);
-  const [stored] = await eventually(
-    () => readQuestions(user),
-    (found) => found.length === 1,
-  );
-  return stored!.objectId as string;
-}
+const visitorQuestion = (user: SignedUp, text: string) => sendFirstQuestion(browser(), user, text);
 
 const replyButton = (page: Page) => page.getByText('reply', { exact: true });
 

@@ -1,13 +1,5 @@
 import { browserForFile } from './browser';
-import {
-  openInboxTab,
-  openSession,
-  readQuestions,
-  eventually,
-  sendQuestionAsVisitor,
-  signUp,
-  snapshot,
-} from './journeys';
+import { openInboxTab, openSession, sendFirstQuestion, signUp, snapshot } from './journeys';
 
 jest.setTimeout(120_000);
 
@@ -17,12 +9,8 @@ describe('a screen whose script will not download', () => {
   it('shows a way back instead of a blank app, and opens once the script comes', async () => {
     const { context, page } = await openSession(browser());
     const user = await signUp(page, 'noScriptE2e');
-    await sendQuestionAsVisitor(browser(), user.username, 'are you there?');
-    const [stored] = await eventually(
-      () => readQuestions(user),
-      (found) => found.length === 1,
-    );
-    const row = page.getByTestId(`inbox-row-${stored!.objectId as string}`);
+    const questionId = await sendFirstQuestion(browser(), user, 'are you there?');
+    const row = page.getByTestId(`inbox-row-${questionId}`);
     await row.waitFor({ timeout: 15_000 });
 
     // The question screen's own script is cut off, as on a line that drops it.
@@ -45,11 +33,7 @@ describe('a screen whose script will not download', () => {
   it("keeps the play page when the inbox's script will not download, and shows the inbox once it comes", async () => {
     const { context, page } = await openSession(browser());
     const user = await signUp(page, 'noInboxE2e');
-    await sendQuestionAsVisitor(browser(), user.username, 'still there?');
-    const [stored] = await eventually(
-      () => readQuestions(user),
-      (found) => found.length === 1,
-    );
+    const questionId = await sendFirstQuestion(browser(), user, 'still there?');
 
     // A signed-in start on a line that drops the inbox's own script.
     await context.route(/\/InboxScreen-[^/]*\.js$/, (route) => route.abort());
@@ -64,7 +48,7 @@ describe('a screen whose script will not download', () => {
 
     await context.unroute(/\/InboxScreen-[^/]*\.js$/);
     await page.getByText('Try again', { exact: true }).click();
-    await page.getByTestId(`inbox-row-${stored!.objectId as string}`).waitFor();
+    await page.getByTestId(`inbox-row-${questionId}`).waitFor();
     await expect(page.getByTestId('ScreenErrorBoundary').count()).resolves.toBe(0);
     await context.close();
   });

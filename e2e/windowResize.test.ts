@@ -5,9 +5,8 @@ import {
   eventually,
   openInboxTab,
   openSession,
-  readQuestions,
   selectedTab,
-  sendQuestionAsVisitor,
+  sendFirstQuestion,
   signUp,
   snapshot,
 } from './journeys';
@@ -78,13 +77,9 @@ describe('a resized window', () => {
   it('resized while a question is open, shows the inbox again once the question is closed', async () => {
     const { context, page, errors } = await openSession(browser());
     const user = await signUp(page, 'turnedE2e');
-    await sendQuestionAsVisitor(browser(), user.username, 'turned?');
-    const [stored] = await eventually(
-      () => readQuestions(user),
-      (found) => found.length === 1,
-    );
+    const questionId = await sendFirstQuestion(browser(), user, 'turned?');
     await openInboxTab(page);
-    await page.getByTestId(`inbox-row-${stored!.objectId as string}`).click({ timeout: 15_000 });
+    await page.getByTestId(`inbox-row-${questionId}`).click({ timeout: 15_000 });
     await page.getByTestId('Sticker').getByText('turned?').waitFor();
 
     await page.setViewportSize({ width: 800, height: 844 });

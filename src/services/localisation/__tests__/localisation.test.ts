@@ -175,6 +175,7 @@ describe('Localisation start-up', () => {
     expect(t('HOME.PLAY_SCREEN.TUTORIAL.SNAPCHAT.STEP4')).toBe('');
     expect(t('HOME.ANONYMOUSQ&A')).toBe('anonymous q&a');
   });
+
   // The play page's prompts come from the remote file only, and a start has read it a moment before.
   it.each<[string, RemoteFile, string, string[]]>([
     ['takes the start’s read of the device language', { 'PROMPTS.ASK_ME_ANYTHING': 'demande' }, 'fr', []],
